@@ -1,0 +1,47 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+
+import type { AppContext } from './context';
+import { errorPlugin } from './plugins/errors';
+import { sessionPlugin } from './plugins/session';
+import { routeModules } from './routes/index';
+import { webRoutes } from './web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    registeredRoutes: { method: string; url: string }[];
+  }
+}
+
+export async function buildApp(ctx: AppContext, options: { logger?: FastifyServerOptions['logger'] } = {}) {
+  const app = Fastify({
+    // Request logs carry method, path and status only: never headers (the token) or bodies.
+    logger: options.logger ?? false,
+    trustProxy: ctx.settings.production,
+    bodyLimit: 1024 * 1024,
+  }).withTypeProvider<ZodTypeProvider>();
+  // Every route as registered (method and URL pattern), for the endpoint completeness check.
+  const registeredRoutes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) registeredRoutes.push({ method, url: route.url });
+  });
+  app.decorate('registeredRoutes', registeredRoutes);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+
+  await app.register(errorPlugin);
+  await app.register(sessionPlugin, { db: ctx.db });
+  await app.register(multipart, {
+    // Hard ceilings; each upload route checks its own, smaller limits and answers the player.
+    limits: { fileSize: ctx.settings.uploadMaxBytes + 1, files: 4, fields: 20, fieldSize: 64 * 1024 },
+  });
+
+  for (const routes of routeModules) {
+    await app.register(async (scope) => routes(scope, ctx));
+  }
+  await app.register(async (scope) => webRoutes(scope, { webDir: ctx.settings.webDir }));
+  return app;
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>;

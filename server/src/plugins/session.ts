@@ -1,0 +1,85 @@
+// Sessions: the header `token` names a session by its SHA-256. Every route needs one unless its config says
+// `public: true` (sign-in, the login check, help pages, pictures, the web build, the simulators).
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { Db } from '../db/database';
+import { badRequest, forbidden, unauthorized } from '../errors';
+import { isId, newId } from '../ids';
+
+export type KeySnapshot = { mobile: string; name: string; aadhaar: string; id: string };
+export type SessionInfo = { sessionId: string; userId: string; keySnapshot: KeySnapshot };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    session: SessionInfo | null;
+  }
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export async function createSession(
+  db: Db,
+  userId: string,
+  keySnapshot: KeySnapshot,
+  days: number,
+  now = Date.now(),
+): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({
+      id: newId(),
+      user_id: userId,
+      token_hash: hashToken(token),
+      key_snapshot: JSON.stringify(keySnapshot),
+      created_at: now,
+      expires_at: now + days * 24 * 60 * 60 * 1000,
+    })
+    .execute();
+  return token;
+}
+
+/** The session a token names, if it exists and has not expired. */
+export async function findSession(db: Db, token: unknown, now = Date.now()): Promise<SessionInfo | null> {
+  if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null;
+  const row = await db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'key_snapshot', 'expires_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.expires_at <= now) return null;
+  return { sessionId: row.id, userId: row.user_id, keySnapshot: JSON.parse(row.key_snapshot) as KeySnapshot };
+}
+
+export const sessionPlugin = fp(async (app: FastifyInstance, opts: { db: Db }) => {
+  app.decorateRequest('session', null);
+  app.addHook('onRequest', async (request) => {
+    // Unmatched routes have no config; the not-found handler answers them.
+    if (!request.routeOptions.url || request.routeOptions.config?.public) return;
+    const session = await findSession(opts.db, request.headers.token);
+    if (!session) throw unauthorized();
+    request.session = session;
+  });
+});
+
+/** The signed-in session of a route that requires one. */
+export function sessionOf(request: FastifyRequest): SessionInfo {
+  if (!request.session) throw unauthorized();
+  return request.session;
+}
+
+/** Checks that an id named by the client is the session's own user; returns that id. */
+export function bindUser(request: FastifyRequest, userId: unknown): string {
+  const session = sessionOf(request);
+  if (!isId(userId)) throw badRequest('user_id must be an id of 24 hex characters.');
+  if (userId !== session.userId) throw forbidden();
+  return userId;
+}

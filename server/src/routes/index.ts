@@ -1,0 +1,9 @@
+// The route modules, one per server area. Each is a Fastify plugin that receives the app context.
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { healthRoutes } from './health';
+
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
+
+export const routeModules: RouteModule[] = [healthRoutes];

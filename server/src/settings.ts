@@ -1,0 +1,84 @@
+// One typed view of the environment. Development values live in .env.example; production refuses to start
+// while any secret still has its development value.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { devDefaults } from '@brindlecove/contract';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const devSecrets = {
+  LOGIN_CHECK_PASSPHRASE: devDefaults.loginCheckPassphrase,
+  PAYLOAD_KEY_SUFFIX: devDefaults.payloadKeySuffix,
+  OTP_HMAC_KEY: 'dev-otp-hmac-key',
+  AADHAAR_ENCRYPTION_KEY: 'dev-aadhaar-encryption-key',
+  PAYMENT_SALT_KEY: 'dev-payment-salt-key',
+  IDENTITY_API_KEY: 'dev-identity-api-key',
+  SMS_GATEWAY_KEY: 'dev-sms-gateway-key',
+} as const;
+
+export type Settings = ReturnType<typeof loadSettings>;
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n)) throw new Error(`Setting is not an integer: ${value}`);
+  return n;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
+  const nodeEnv = env.NODE_ENV ?? 'development';
+  const production = nodeEnv === 'production';
+  const secret = (name: keyof typeof devSecrets) => env[name] || devSecrets[name];
+  const dataDir = path.resolve(env.DATA_DIR || path.join(serverRoot, 'data'));
+  const port = int(env.PORT, 4000);
+  const host = env.HOST || '127.0.0.1';
+
+  const settings = {
+    nodeEnv,
+    production,
+    host,
+    port,
+    dataDir,
+    databaseUrl: env.DATABASE_URL || '',
+    webDir: path.resolve(env.WEB_DIR || path.join(serverRoot, '..', 'mobile', 'dist')),
+    /** The address players reach this server at; empty means "the address the request came to". */
+    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    loginCheckPassphrase: secret('LOGIN_CHECK_PASSPHRASE'),
+    payloadKeySuffix: secret('PAYLOAD_KEY_SUFFIX'),
+    otpHmacKey: secret('OTP_HMAC_KEY'),
+    aadhaarEncryptionKey: secret('AADHAAR_ENCRYPTION_KEY'),
+    sessionDays: int(env.SESSION_DAYS, 30),
+    uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    sms: {
+      gatewayUrl: env.SMS_GATEWAY_URL || '',
+      gatewayKey: secret('SMS_GATEWAY_KEY'),
+    },
+    identity: {
+      apiUrl: env.IDENTITY_API_URL || '',
+      apiKey: secret('IDENTITY_API_KEY'),
+    },
+    payment: {
+      providerUrl: env.PAYMENT_PROVIDER_URL || '',
+      merchantId: env.PAYMENT_MERCHANT_ID || 'BRINDLECOVEDEV',
+      saltKey: secret('PAYMENT_SALT_KEY'),
+      saltIndex: env.PAYMENT_SALT_INDEX || '1',
+      environment: env.PAYMENT_ENVIRONMENT || 'SANDBOX',
+      minAmount: int(env.PAYMENT_MIN_AMOUNT, 10),
+      maxAmount: int(env.PAYMENT_MAX_AMOUNT, 10000),
+    },
+    geolocationRegion: env.DEV_GEOLOCATION_REGION || 'Maharashtra',
+    /** Development stand-ins (SMS inbox, payment provider, identity checks, geolocation). Never in production. */
+    simulators: !production,
+  };
+
+  if (production) {
+    const stillDev = (Object.keys(devSecrets) as (keyof typeof devSecrets)[]).filter(
+      (name) => !env[name] || env[name] === devSecrets[name],
+    );
+    if (stillDev.length > 0) {
+      throw new Error(`Refusing to start in production with development values for: ${stillDev.join(', ')}`);
+    }
+  }
+  return settings;
+}
