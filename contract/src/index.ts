@@ -4,3 +4,4 @@ export * from './random';
 export * from './text';
 export * from './types';
 export * from './devDefaults';
+export * from './score';

@@ -79,9 +79,7 @@ export type ScoreSheet = {
   quadruple_digit: ScoreLine;
   prime_number: ScoreLine;
   super_number: ScoreLine;
-  bonus_point_score: number;
-  bonusPoints: number;
-  superPoints: number;
+  bonus_point_score: { bonusPoints: number; superPoints: number };
   wrong_selection_score: number;
   selected_number: string;
   super_number_selected: number | string;
