@@ -1,6 +1,8 @@
 // Table types. Times are milliseconds since the epoch; money is integer paise; flags are 0 or 1.
 import type { Generated } from 'kysely';
 
+import type { GameTables } from './tables/games';
+
 export type UsersTable = {
   id: string;
   mobile: string;
@@ -70,4 +72,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables;
+export type Database = BaseTables & GameTables;

@@ -3,7 +3,9 @@
 import type { Migration } from 'kysely';
 
 import * as base from './0001_base';
+import * as games from './0003_games';
 
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
+  '0003_games': games,
 };
