@@ -1,0 +1,55 @@
+// The stack's route table: every route name with the screen it shows, in registration order (the first is
+// the start route). It is a complete record over the param map, so leaving a route out fails the type check.
+// To build a screen, replace its `placeholder(...)` entry with the component (the comment names it).
+import type { ComponentType } from 'react';
+
+import { SplashScreen } from '../signin/SplashScreen';
+import type { RootScreenProps, RouteName } from './navigationTypes';
+import { placeholder } from './Placeholder';
+import { TabNavigation } from './TabNavigation';
+
+export type RouteTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
+
+export const routes: RouteTable = {
+  SplashScreen,
+  LoginScreen: placeholder('LoginScreen'), // PLACEHOLDER for Login
+  OtpScreen: placeholder('OtpScreen'), // PLACEHOLDER for OtpVerify
+  DisclaimerScreen: placeholder('DisclaimerScreen'), // PLACEHOLDER for Disclaimer
+  HomeScreen: TabNavigation,
+  LocalGameBoard: placeholder('LocalGameBoard'), // PLACEHOLDER for LocalGameBoard
+  WalletDetails: placeholder('WalletDetails'), // PLACEHOLDER for WalletDetails
+  AvailableGame: placeholder('AvailableGame'), // PLACEHOLDER for AvailableGame
+  GameName: placeholder('GameName'), // PLACEHOLDER for GameName
+  PlayingInstruction: placeholder('PlayingInstruction'), // PLACEHOLDER for PlayingInstruction
+  GameScreen: placeholder('GameScreen'), // PLACEHOLDER for FloatingBoxGame
+  PaymentDetails: placeholder('PaymentDetails'), // PLACEHOLDER for PaymentDetails
+  AddCash: placeholder('AddCash'), // PLACEHOLDER for AddCashScreen
+  WithdrawWallet: placeholder('WithdrawWallet'), // PLACEHOLDER for WithdrawWalletScreen
+  DepositeDetails: placeholder('DepositeDetails'), // PLACEHOLDER for DepositeDetails
+  ViewProfile: placeholder('ViewProfile'), // PLACEHOLDER for ViewProfile
+  AadharDetail: placeholder('AadharDetail'), // PLACEHOLDER for AadharDetail
+  AadharOtpVerify: placeholder('AadharOtpVerify'), // PLACEHOLDER for AadharOtpVerify
+  GameFinish: placeholder('GameFinish'), // PLACEHOLDER for GameFinishScreen
+  GameFinishHistory: placeholder('GameFinishHistory'), // PLACEHOLDER for GameFinishHistory
+  AmountDetails: placeholder('AmountDetails'), // PLACEHOLDER for AmountDetails
+  Notification: placeholder('Notification'), // PLACEHOLDER for Notification
+  BankAccount: placeholder('BankAccount'), // PLACEHOLDER for BankAccount
+  PanVerification: placeholder('PanVerification'), // PLACEHOLDER for PanVerfication
+  ContactUs: placeholder('ContactUs'), // PLACEHOLDER for ContactScreen
+  'T&CScreen': placeholder('T&CScreen'), // PLACEHOLDER for TCScreen
+  PrivacyPolicy: placeholder('PrivacyPolicy'), // PLACEHOLDER for PrivacyPolicy
+  Refund: placeholder('Refund'), // PLACEHOLDER for RefundPolicyScreen
+  HowtoPlay: placeholder('HowtoPlay'), // PLACEHOLDER for HowToPlayScreen
+  Support: placeholder('Support'), // PLACEHOLDER for SupportScreen
+  Faq: placeholder('Faq'), // PLACEHOLDER for FAQScreen
+  GameHistory: placeholder('GameHistory'), // PLACEHOLDER for AllPlayedGames
+  AllGameName: placeholder('AllGameName'), // PLACEHOLDER for AllGameName
+  PaymentStatusCard: placeholder('PaymentStatusCard'), // PLACEHOLDER for PaymentStatusCard
+  SelectedNumbers: placeholder('SelectedNumbers'), // PLACEHOLDER for SelectedNumbers
+  UpcomingGameInfo: placeholder('UpcomingGameInfo'), // PLACEHOLDER for UpcomingGameInfo
+  UploadDocument: placeholder('UploadDocument'), // PLACEHOLDER for UploadDocuments
+  SupportScreen: placeholder('SupportScreen'), // PLACEHOLDER for SupportScreen ("Support" shows it too)
+};
+
+/** Route names in registration order (object keys keep the order they were written in). */
+export const routeNames = Object.keys(routes) as RouteName[];

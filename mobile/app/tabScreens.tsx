@@ -1,0 +1,16 @@
+// The screens of the four tabs, in bar order. To build a tab, replace its `placeholder(...)` entry with the
+// component (the comment names it).
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import type { TabName, TabParamList } from './navigationTypes';
+import { placeholder } from './Placeholder';
+
+export type TabTable = { [T in TabName]: ComponentType<BottomTabScreenProps<TabParamList, T>> };
+
+export const tabScreens: TabTable = {
+  Home: placeholder('Home'), // PLACEHOLDER for HomeScreen
+  Result: placeholder('Result'), // PLACEHOLDER for ResultScreen
+  Wallet: placeholder('Wallet'), // PLACEHOLDER for WalletScreen
+  Profile: placeholder('Profile'), // PLACEHOLDER for BrindlecoveScreen
+};

@@ -1,0 +1,17 @@
+// System alert dialogs, on the phone: the platform's own.
+import { Alert } from 'react-native';
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** Where the web build draws its alerts; the phone's alerts need no host. */
+export function AlertHost() {
+  return null;
+}

@@ -1,0 +1,4 @@
+export { colors } from './colors';
+export { fonts } from './fonts';
+export { hp, wp } from './scale';
+export { spacing } from './spacing';
