@@ -50,6 +50,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
     aadhaarEncryptionKey: secret('AADHAAR_ENCRYPTION_KEY'),
     sessionDays: int(env.SESSION_DAYS, 30),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    /** Minutes after a game closes in which a final score is still accepted: a play lasts at least 150 s. */
+    scoreGraceMinutes: int(env.SCORE_GRACE_MINUTES, 10),
     sms: {
       gatewayUrl: env.SMS_GATEWAY_URL || '',
       gatewayKey: secret('SMS_GATEWAY_KEY'),

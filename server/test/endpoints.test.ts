@@ -10,13 +10,13 @@ const unused: ApiEndpointKey[] = ['Refund', 'Support', 'TermCondition', 'Notific
 // Not built yet. Remove a key from here when its route lands.
 const pending: ApiEndpointKey[] = [
   'Login', 'OtpVerify', 'ResendOtp', 'Home_Api', 'Profile', 'GameHistoryUserById', 'AdharOptSend',
-  'AdharVerifyOtp', 'Game_Ticket_List', 'GameById', 'Store_Ticket', 'Game_Rule', 'Game_List',
+  'AdharVerifyOtp', 'Game_Ticket_List', 'GameById', 'Store_Ticket', 'Game_List',
   'LeaderBoardByGameId', 'Global_ByDate', 'History_Api', 'Game_History', 'Game_History_User', 'Contact',
   'HowToPlay', 'HelpSupport', 'Transaction_List', 'Transaction_store', 'Bonus_wallet', 'checkPaymentStatus',
   'DepositeTransaction', 'Bank_Store', 'Bank_Detail', 'Bank_Delete', 'PanVerification', 'Notification_ById',
-  'Winning', 'Wallet_Store', 'Wallet_Request', 'Final_Score', 'Bonus_Data', 'EditProfile', 'VerifyLogin',
+  'Winning', 'Wallet_Store', 'Wallet_Request', 'Bonus_Data', 'EditProfile', 'VerifyLogin',
   'State', 'EditImage', 'ShowTds', 'Pan_Document', 'Pan_Upload', 'Aadhar_Document', 'Aadhar_Verify',
-  'Aadhar_Reject', 'Bank_Document', 'Add_Expectation', 'Edit_Expectation', 'Show_Expectation', 'Range_Show',
+  'Aadhar_Reject', 'Bank_Document', 'Range_Show',
   'Show_Reason', 'HelpAndSupport', 'SupportTitle', 'Version',
 ];
 

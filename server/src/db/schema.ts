@@ -2,6 +2,7 @@
 import type { Generated } from 'kysely';
 
 import type { GameTables } from './tables/games';
+import type { PlayTables } from './tables/play';
 
 export type UsersTable = {
   id: string;
@@ -72,4 +73,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables & GameTables;
+export type Database = BaseTables & GameTables & PlayTables;

@@ -1,0 +1,59 @@
+// The official score of one played ticket, from the numbers the app says were tapped.
+import { countTaps, isInPool, POOL_SIZE, type ScoreRules, scoreBreakdown, sheetFigures } from '@brindlecove/contract';
+
+import { Refusal } from '../errors';
+
+export type ParsedTaps = { numbers: number[] };
+
+/**
+ * The tapped numbers of a payload: "0", "" or blanks mean no taps. A game launches 300 boxes and each can be
+ * tapped once, so more than 300 numbers cannot come from a real game; numbers may repeat, since later games of
+ * a run deal repeats.
+ */
+export function parseTappedNumbers(text: string): number[] {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed === '0') return [];
+  const parts = trimmed.split(',');
+  if (parts.length > POOL_SIZE) throw new Refusal('A game has at most 300 numbers.');
+  return parts.map((part) => {
+    const piece = part.trim();
+    const n = /^\d{1,4}$/.test(piece) ? Number(piece) : Number.NaN;
+    if (!isInPool(n)) throw new Refusal('The score holds a number that no box shows.');
+    return n;
+  });
+}
+
+// Times on the sheet are India's local time, the players' own.
+const playedAtFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Kolkata',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "YYYY-MM-DD HH:mm:ss" in India's time. */
+export function formatPlayedAt(ms: number): string {
+  const parts = Object.fromEntries(playedAtFormat.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+export function computeSheet(numbers: number[], superNumber: number, rules: ScoreRules) {
+  const breakdown = scoreBreakdown(countTaps(numbers, superNumber), rules);
+  return { totalHundredths: breakdown.total, figures: sheetFigures(breakdown) };
+}
+
+export type StoredSheetFigures = ReturnType<typeof computeSheet>['figures'];
+
+/** The sheet as the app receives it. */
+export function sheetOf(row: { sheet: string; selected_number: string; super_number: number; played_at: number }) {
+  return {
+    ...(JSON.parse(row.sheet) as StoredSheetFigures),
+    selected_number: row.selected_number,
+    super_number_selected: row.super_number,
+    game_played_at: formatPlayedAt(row.played_at),
+  };
+}
