@@ -1,0 +1,1 @@
+export { formatDate, truncateName, truncateText } from '@brindlecove/contract';
