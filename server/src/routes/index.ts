@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { healthRoutes } from './health';
+import { smsInboxRoutes } from '../sms/inbox';
 import { playRoutes } from './play';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, playRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, playRoutes, smsInboxRoutes];

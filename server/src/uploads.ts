@@ -1,0 +1,161 @@
+// Checked uploads. A multipart body is read whole into memory (each file at most settings.uploadMaxBytes) before
+// anything is stored, so a refused upload leaves nothing behind. Pictures are recognised by their content
+// (JPEG or PNG signature), never by the client's content type or file name, and are stored under a random name
+// of ours in DATA_DIR/uploads/<kind>/.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyRequest } from 'fastify';
+
+import type { AppContext } from './context';
+import { Refusal, badRequest } from './errors';
+
+export type PictureType = { mime: 'image/jpeg' | 'image/png'; ext: 'jpg' | 'png' };
+
+export type UploadedFile = {
+  /** The form field the file came in. */
+  field: string;
+  data: Buffer;
+  picture: PictureType;
+};
+
+export type UploadOptions = {
+  /** The file fields the form may carry; files under any other field name are refused. */
+  fileFields: readonly string[];
+  /** Files required, at least one each in `fileFields` order unless `optionalFields` names it. */
+  optionalFields?: readonly string[];
+  maxFiles?: number;
+};
+
+export type Upload = {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+};
+
+const JPEG: PictureType = { mime: 'image/jpeg', ext: 'jpg' };
+const PNG: PictureType = { mime: 'image/png', ext: 'png' };
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export const notAPicture = () => new Refusal('Please choose a JPEG or PNG picture.');
+export const pictureTooLarge = (maxBytes: number) =>
+  new Refusal(`The picture is too large. Please choose one under ${Math.floor(maxBytes / (1024 * 1024))} MB.`);
+
+/** The picture type a file's content shows, or null when it is neither JPEG nor PNG. */
+export function pictureTypeOf(data: Buffer): PictureType | null {
+  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return JPEG;
+  if (data.length > PNG_SIGNATURE.length && data.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) return PNG;
+  return null;
+}
+
+function isLimitError(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}
+
+/**
+ * Reads a multipart form of text fields and pictures. A picture that is too large, not a picture, missing, or
+ * one too many is a refusal the player reads (HTTP 200, status 0); a body that is not a form is a 400.
+ */
+export async function readPictureUpload(
+  request: FastifyRequest,
+  ctx: Pick<AppContext, 'settings'>,
+  options: UploadOptions,
+): Promise<Upload> {
+  if (!request.isMultipart()) throw badRequest('The upload must be a multipart form.');
+  const maxBytes = ctx.settings.uploadMaxBytes;
+  const maxFiles = options.maxFiles ?? options.fileFields.length;
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  let tooMany = false;
+  let tooLarge = false;
+  let unknownField = false;
+  let notPicture = false;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        continue;
+      }
+      // Drain every file, even refused ones, so the request is read to its end.
+      const data = await part.toBuffer().catch((error: unknown) => {
+        if (isLimitError(error, 'FST_REQ_FILE_TOO_LARGE')) {
+          tooLarge = true;
+          return null;
+        }
+        throw error;
+      });
+      if (data === null) continue;
+      if (data.length > maxBytes) {
+        tooLarge = true;
+        continue;
+      }
+      if (!options.fileFields.includes(part.fieldname)) {
+        unknownField = true;
+        continue;
+      }
+      if (files.length >= maxFiles) {
+        tooMany = true;
+        continue;
+      }
+      const picture = pictureTypeOf(data);
+      if (!picture) {
+        notPicture = true;
+        continue;
+      }
+      files.push({ field: part.fieldname, data, picture });
+    }
+  } catch (error) {
+    if (isLimitError(error, 'FST_FILES_LIMIT')) tooMany = true;
+    else if (isLimitError(error, 'FST_REQ_FILE_TOO_LARGE')) tooLarge = true;
+    else if (isLimitError(error, 'FST_PARTS_LIMIT') || isLimitError(error, 'FST_FIELDS_LIMIT')) {
+      throw badRequest('The upload has too many parts.');
+    } else throw error;
+  }
+  if (tooLarge) throw pictureTooLarge(maxBytes);
+  if (notPicture) throw notAPicture();
+  if (tooMany) throw new Refusal(`Please send at most ${maxFiles} picture${maxFiles === 1 ? '' : 's'}.`);
+  if (unknownField) throw badRequest(`Files are accepted only as ${options.fileFields.join(', ')}.`);
+  for (const field of options.fileFields) {
+    if (options.optionalFields?.includes(field)) continue;
+    if (!files.some((f) => f.field === field)) throw new Refusal('Please choose a picture to upload.');
+  }
+  return { fields, files };
+}
+
+const KIND_PATTERN = /^[a-z_]{1,32}$/;
+const STORED_NAME_PATTERN = /^[0-9a-f]{32}\.(jpg|png)$/;
+
+function kindDir(ctx: Pick<AppContext, 'settings'>, kind: string): string {
+  if (!KIND_PATTERN.test(kind)) throw new Error(`Bad upload kind: ${kind}`);
+  return path.join(ctx.settings.dataDir, 'uploads', kind);
+}
+
+/** Stores a checked file under a fresh random name; returns that name (never a path the client chose). */
+export async function storeUpload(
+  ctx: Pick<AppContext, 'settings'>,
+  kind: string,
+  file: UploadedFile,
+): Promise<string> {
+  const dir = kindDir(ctx, kind);
+  await fs.mkdir(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${file.picture.ext}`;
+  await fs.writeFile(path.join(dir, name), file.data, { flag: 'wx', mode: 0o600 });
+  return name;
+}
+
+/** The file a stored name stands for, or null when the name is not one of ours. */
+export function storedUploadPath(ctx: Pick<AppContext, 'settings'>, kind: string, name: string): string | null {
+  if (!STORED_NAME_PATTERN.test(name)) return null;
+  return path.join(kindDir(ctx, kind), name);
+}
+
+export function storedUploadType(name: string): PictureType['mime'] {
+  return name.endsWith('.png') ? PNG.mime : JPEG.mime;
+}
+
+/** Removes a stored file; a file already gone is not an error. */
+export async function removeUpload(ctx: Pick<AppContext, 'settings'>, kind: string, name: string): Promise<void> {
+  const file = storedUploadPath(ctx, kind, name);
+  if (!file) return;
+  await fs.rm(file, { force: true });
+}

@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { loadSettings } from '../src/settings';
+import { sendSms } from '../src/sms/index';
+import { appendToOutbox, readOutbox } from '../src/sms/outbox';
+import { createTestContext, type TestContext } from './helpers';
+
+let ctx: TestContext;
+beforeAll(async () => {
+  ctx = await createTestContext();
+});
+afterAll(async () => ctx.close());
+
+describe('development SMS sink and inbox', () => {
+  it('appends one JSON line per message and lists a number newest first', async () => {
+    await sendSms(ctx, '9000000001', 'first <b>code</b>');
+    await sendSms(ctx, '9000000002', 'someone else');
+    await sendSms(ctx, '9000000001', 'second');
+    const lines = fs.readFileSync(path.join(ctx.dataDir, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
+    expect(lines.map((l) => JSON.parse(l))).toEqual([
+      { to: '9000000001', text: 'first <b>code</b>', at: expect.any(Number) },
+      { to: '9000000002', text: 'someone else', at: expect.any(Number) },
+      { to: '9000000001', text: 'second', at: expect.any(Number) },
+    ]);
+
+    const res = await ctx.app.inject({ method: 'GET', url: '/dev/sms?mobile=9000000001' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body.indexOf('second')).toBeLessThan(res.body.indexOf('first'));
+    expect(res.body).toContain('first &#60;b&#62;code&#60;/b&#62;');
+    expect(res.body).not.toContain('someone else');
+  });
+
+  it('refuses a recipient that is not a 10-digit number and a malformed inbox query', async () => {
+    await expect(sendSms(ctx, '+919000000001', 'x')).rejects.toThrow();
+    const res = await ctx.app.inject({ method: 'GET', url: '/dev/sms?mobile=../../etc' });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('in production', () => {
+  it('has no inbox page and no outbox', async () => {
+    const prod = await createTestContext({
+      NODE_ENV: 'production',
+      LOGIN_CHECK_PASSPHRASE: 'p1', PAYLOAD_KEY_SUFFIX: 'prodsuffx', OTP_HMAC_KEY: 'p3',
+      AADHAAR_ENCRYPTION_KEY: 'p4', PAYMENT_SALT_KEY: 'p5', IDENTITY_API_KEY: 'p6', SMS_GATEWAY_KEY: 'p7',
+    });
+    try {
+      const res = await prod.app.inject({ method: 'GET', url: '/dev/sms?mobile=9000000001' });
+      expect(res.statusCode).toBe(404);
+      await expect(appendToOutbox(prod.dataDir, { to: '9000000001', text: 'x', at: 1 }, true)).rejects.toThrow();
+      await expect(readOutbox(prod.dataDir, '9000000001', true)).rejects.toThrow();
+    } finally {
+      await prod.close();
+    }
+  });
+
+  it('posts to the gateway with its key and writes no outbox file', async () => {
+    const received: { auth?: string; body: string }[] = [];
+    const gateway = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        received.push({ auth: req.headers.authorization, body });
+        res.end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const port = (gateway.address() as AddressInfo).port;
+    const dataDir = fs.mkdtempSync(path.join(ctx.dataDir, 'prod-'));
+    const settings = loadSettings({
+      NODE_ENV: 'production', DATA_DIR: dataDir, SMS_GATEWAY_URL: `http://127.0.0.1:${port}/send`,
+      LOGIN_CHECK_PASSPHRASE: 'p1', PAYLOAD_KEY_SUFFIX: 'prodsuffx', OTP_HMAC_KEY: 'p3',
+      AADHAAR_ENCRYPTION_KEY: 'p4', PAYMENT_SALT_KEY: 'p5', IDENTITY_API_KEY: 'p6', SMS_GATEWAY_KEY: 'gw-key',
+    });
+    try {
+      await sendSms({ settings }, '9000000003', 'hello');
+      expect(received).toEqual([{ auth: 'Bearer gw-key', body: JSON.stringify({ to: '+919000000003', text: 'hello' }) }]);
+      expect(fs.existsSync(path.join(dataDir, 'sms-outbox.jsonl'))).toBe(false);
+    } finally {
+      gateway.close();
+    }
+  });
+});
