@@ -12,7 +12,7 @@ const pending: ApiEndpointKey[] = [
   'Login', 'OtpVerify', 'ResendOtp', 'Home_Api', 'Profile', 'GameHistoryUserById', 'AdharOptSend',
   'AdharVerifyOtp', 'Game_Ticket_List', 'GameById', 'Store_Ticket', 'Game_List',
   'LeaderBoardByGameId', 'Global_ByDate', 'History_Api', 'Game_History', 'Game_History_User', 'Contact',
-  'HowToPlay', 'HelpSupport', 'Transaction_List', 'Transaction_store', 'Bonus_wallet', 'checkPaymentStatus',
+  'HowToPlay', 'HelpSupport', 'Transaction_List',
   'DepositeTransaction', 'Bank_Store', 'Bank_Detail', 'Bank_Delete', 'PanVerification', 'Notification_ById',
   'Winning', 'Wallet_Store', 'Wallet_Request', 'Bonus_Data', 'EditProfile', 'VerifyLogin',
   'State', 'EditImage', 'ShowTds', 'Pan_Document', 'Pan_Upload', 'Aadhar_Document', 'Aadhar_Verify',

@@ -1,6 +1,8 @@
 import type { AppContext } from '../context';
 import { migrateDown } from '../db/database';
 import { seed } from '../seed';
+import { reconcilePendingPayments } from '../payments/credit';
+import { providerFor } from '../routes/payments';
 
 export type AdminCommand = {
   help: string;
@@ -24,6 +26,16 @@ export const commands: Record<string, AdminCommand> = {
     run: async (ctx) => {
       await seed(ctx);
       console.log('Demo data added.');
+    },
+  },
+  'payments-reconcile': {
+    help: 'ask the payment provider about pending payments and credit the confirmed ones',
+    run: async (ctx) => {
+      const summary = await reconcilePendingPayments(ctx.db, providerFor(ctx));
+      console.log(
+        `Checked ${summary.checked}: ${summary.credited} credited, ${summary.failed} failed, ` +
+          `${summary.pending} still pending, ${summary.errors} not settled (provider unreachable or mismatch).`,
+      );
     },
   },
 };

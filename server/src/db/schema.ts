@@ -3,6 +3,7 @@ import type { Generated } from 'kysely';
 
 import type { GameTables } from './tables/games';
 import type { PlayTables } from './tables/play';
+import type { PaymentTables } from './tables/payments';
 
 export type UsersTable = {
   id: string;
@@ -73,4 +74,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables & GameTables & PlayTables;
+export type Database = BaseTables & GameTables & PlayTables & PaymentTables;

@@ -5,7 +5,8 @@ import type { AppContext } from '../context';
 import { healthRoutes } from './health';
 import { smsInboxRoutes } from '../sms/inbox';
 import { playRoutes } from './play';
+import { paymentRoutes } from './payments';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, playRoutes, smsInboxRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, playRoutes, smsInboxRoutes, paymentRoutes];

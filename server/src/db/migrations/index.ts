@@ -5,9 +5,11 @@ import type { Migration } from 'kysely';
 import * as base from './0001_base';
 import * as games from './0003_games';
 import * as play from './0004_play';
+import * as payments from './0006_payments';
 
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
   '0003_games': games,
   '0004_play': play,
+  '0006_payments': payments,
 };
