@@ -2,6 +2,7 @@
 import type { Generated } from 'kysely';
 
 import type { GameTables } from './tables/games';
+import type { IdentityTables } from './tables/identity';
 import type { PlayTables } from './tables/play';
 import type { PaymentTables } from './tables/payments';
 
@@ -74,4 +75,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables & GameTables & PlayTables & PaymentTables;
+export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables;

@@ -3,12 +3,14 @@
 import type { Migration } from 'kysely';
 
 import * as base from './0001_base';
+import * as identity from './0002_identity';
 import * as games from './0003_games';
 import * as play from './0004_play';
 import * as payments from './0006_payments';
 
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
+  '0002_identity': identity,
   '0003_games': games,
   '0004_play': play,
   '0006_payments': payments,
