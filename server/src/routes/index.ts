@@ -2,11 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { gameRoutes } from './games';
 import { healthRoutes } from './health';
 import { smsInboxRoutes } from '../sms/inbox';
 import { playRoutes } from './play';
+import { ticketRoutes } from './tickets';
 import { paymentRoutes } from './payments';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, playRoutes, smsInboxRoutes, paymentRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes];

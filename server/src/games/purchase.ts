@@ -1,0 +1,148 @@
+// Buying a ticket: every check and every write in one transaction, so a refusal writes nothing and racing
+// requests cannot oversell a ticket, buy it twice or spend money the player does not have.
+import type { Transaction } from 'kysely';
+
+import type { Db, Dialect } from '../db/database';
+import type { Database, UsersTable, Wallet } from '../db/schema';
+import { Refusal } from '../errors';
+import { newId } from '../ids';
+import { debitWallet, rupees } from '../money/ledger';
+import { isOpenAt } from './schedule';
+
+export const PurchaseMessages = {
+  bought: 'Ticket purchased successfully.',
+  noTicket: 'This ticket is not available.',
+  notOpen: 'This game is not open for tickets now.',
+  alreadyBought: 'You have already bought this ticket.',
+  soldOut: 'This ticket is sold out.',
+  aadhaar: 'Please verify your Aadhaar before buying a ticket.',
+  state: 'Tickets cannot be bought in your state.',
+  funds: 'Insufficient balance. Please add cash to buy this ticket.',
+} as const;
+
+type Balances = Pick<UsersTable, 'deposit_paise' | 'bonus_paise' | 'winnings_paise'>;
+
+const balanceColumn = { deposit: 'deposit_paise', bonus: 'bonus_paise', winnings: 'winnings_paise' } as const;
+
+/** The three balances as the purchase reply carries them beside `status` and `message`. */
+export function balanceFields(user: Balances) {
+  return {
+    total_balance: rupees(user.deposit_paise),
+    total_earning: rupees(user.winnings_paise),
+    bonus_wallet: rupees(user.bonus_paise),
+  };
+}
+
+/** How a price is paid: bonus first, then deposit, then winnings. Null when the three together fall short. */
+export function splitPrice(user: Balances, pricePaise: number): { wallet: Wallet; amountPaise: number }[] | null {
+  const order: [Wallet, number][] = [
+    ['bonus', user.bonus_paise],
+    ['deposit', user.deposit_paise],
+    ['winnings', user.winnings_paise],
+  ];
+  let left = pricePaise;
+  const parts: { wallet: Wallet; amountPaise: number }[] = [];
+  for (const [wallet, balance] of order) {
+    const take = Math.min(left, Math.max(0, balance));
+    if (take > 0) parts.push({ wallet, amountPaise: take });
+    left -= take;
+  }
+  return left === 0 ? parts : null;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: string; message?: string };
+  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint/.test(e?.message ?? '');
+}
+
+export type PurchaseRequest = { userId: string; gameId: string; ticketId: string; now?: number };
+
+export async function purchaseTicket(db: Db, dialect: Dialect, request: PurchaseRequest) {
+  const now = request.now ?? Date.now();
+  let balancesSeen: Balances | undefined;
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const user = await lockUser(trx, dialect, request.userId);
+      balancesSeen = user;
+      const refuse = (message: string) => new Refusal(message, balanceFields(user));
+
+      const ticket = await trx
+        .selectFrom('tickets')
+        .selectAll()
+        .where('id', '=', request.ticketId)
+        .executeTakeFirst();
+      if (!ticket || ticket.game_id !== request.gameId) throw refuse(PurchaseMessages.noTicket);
+      const game = await trx
+        .selectFrom('games')
+        .select(['status', 'opens_at', 'closes_at'])
+        .where('id', '=', ticket.game_id)
+        .executeTakeFirstOrThrow();
+      if (!isOpenAt(game, now)) throw refuse(PurchaseMessages.notOpen);
+
+      const bought = await trx
+        .selectFrom('purchases')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .where('ticket_id', '=', ticket.id)
+        .executeTakeFirst();
+      if (bought) throw refuse(PurchaseMessages.alreadyBought);
+      if (ticket.remaining_entries <= 0) throw refuse(PurchaseMessages.soldOut);
+      if (user.is_aadhar_verified !== 1) throw refuse(PurchaseMessages.aadhaar);
+      if (user.is_valid_state !== 1) throw refuse(PurchaseMessages.state);
+      const parts = splitPrice(user, ticket.price_paise);
+      if (!parts) throw refuse(PurchaseMessages.funds);
+
+      // Other players race for the same seats: the conditional update is what keeps the count honest.
+      const seat = await trx
+        .updateTable('tickets')
+        .set((eb) => ({ remaining_entries: eb('remaining_entries', '-', 1) }))
+        .where('id', '=', ticket.id)
+        .where('remaining_entries', '>', 0)
+        .executeTakeFirst();
+      if (Number(seat.numUpdatedRows) !== 1) throw refuse(PurchaseMessages.soldOut);
+
+      const purchaseId = newId();
+      await trx
+        .insertInto('purchases')
+        .values({
+          id: purchaseId,
+          user_id: user.id,
+          game_id: ticket.game_id,
+          ticket_id: ticket.id,
+          price_paise: ticket.price_paise,
+          created_at: now,
+        })
+        .execute();
+      const after = { ...user };
+      for (const part of parts) {
+        const ok = await debitWallet(trx, {
+          userId: user.id,
+          wallet: part.wallet,
+          amountPaise: part.amountPaise,
+          kind: 'ticket_purchase',
+          reference: purchaseId,
+          now,
+        });
+        if (!ok) throw refuse(PurchaseMessages.funds);
+        after[balanceColumn[part.wallet]] -= part.amountPaise;
+      }
+      return { purchaseId, ticketId: ticket.id, gameId: ticket.game_id, balances: balanceFields(after) };
+    });
+  } catch (error) {
+    // Only reachable if the row lock was bypassed; the unique key still decides, and nothing was written.
+    if (isUniqueViolation(error) && balancesSeen) {
+      throw new Refusal(PurchaseMessages.alreadyBought, balanceFields(balancesSeen));
+    }
+    throw error;
+  }
+}
+
+// One player's purchases run one after another: PostgreSQL locks the user's row for the transaction; SQLite
+// runs one write transaction at a time anyway (and has no FOR UPDATE).
+async function lockUser(trx: Transaction<Database>, dialect: Dialect, userId: string) {
+  const query = trx
+    .selectFrom('users')
+    .select(['id', 'is_aadhar_verified', 'is_valid_state', 'deposit_paise', 'bonus_paise', 'winnings_paise'])
+    .where('id', '=', userId);
+  return (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirstOrThrow();
+}
