@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { gameRoutes } from './games';
 import { healthRoutes } from './health';
+import { authRoutes } from './auth';
 import { smsInboxRoutes } from '../sms/inbox';
 import { playRoutes } from './play';
 import { ticketRoutes } from './tickets';
@@ -11,4 +12,4 @@ import { paymentRoutes } from './payments';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, authRoutes];
