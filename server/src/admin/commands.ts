@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { migrateDown } from '../db/database';
+import { gameCommands } from '../games/admin';
 import { seed } from '../seed';
 import { reconcilePendingPayments } from '../payments/credit';
 import { providerFor } from '../routes/payments';
@@ -38,4 +39,5 @@ export const commands: Record<string, AdminCommand> = {
       );
     },
   },
+  ...gameCommands,
 };
