@@ -79,11 +79,21 @@ async function balances(userId: string) {
 }
 
 /** A callback as the provider sends it, signed with the given salt key. */
-function callback(transactionId: string, amountPaise: number, state = 'COMPLETED', saltKey = ctx.settings.payment.saltKey) {
+function callback(
+  transactionId: string,
+  amountPaise: number,
+  state = 'COMPLETED',
+  saltKey = ctx.settings.payment.saltKey,
+) {
   const response = encodeBase64Json({
     success: state === 'COMPLETED',
     code: state === 'COMPLETED' ? 'PAYMENT_SUCCESS' : 'PAYMENT_ERROR',
-    data: { merchantId: ctx.settings.payment.merchantId, merchantTransactionId: transactionId, amount: amountPaise, state },
+    data: {
+      merchantId: ctx.settings.payment.merchantId,
+      merchantTransactionId: transactionId,
+      amount: amountPaise,
+      state,
+    },
   });
   const keys = { ...ctx.settings.payment, saltKey };
   return post(PAYMENT_CALLBACK_PATH, { response }, { 'x-verify': sign(keys, response) });
@@ -150,15 +160,22 @@ describe('payment order', () => {
       player.headers,
     );
     expect(garbage.status).toBe(422);
-    const count = await ctx.db.selectFrom('payment_orders').select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', 'in', [player.user.id, other.user.id]).executeTakeFirstOrThrow();
+    const count = await ctx.db
+      .selectFrom('payment_orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', 'in', [player.user.id, other.user.id])
+      .executeTakeFirstOrThrow();
     expect(Number(count.n)).toBe(0);
   });
 
   it('reads a payload made with the key the session was opened with', async () => {
     const player = await signedInUser(ctx, { name: 'Old Name' });
     const oldKey = keyOf(player.user);
-    await ctx.db.updateTable('users').set({ name: 'New Name', aadhaar_prefix: '654321' }).where('id', '=', player.user.id).execute();
+    await ctx.db
+      .updateTable('users')
+      .set({ name: 'New Name', aadhaar_prefix: '654321' })
+      .where('id', '=', player.user.id)
+      .execute();
     expect((await order(player, '100', oldKey)).status).toBe(200);
   });
 
@@ -188,7 +205,11 @@ describe('crediting', () => {
     for (const r of results.slice(0, 10)) expect(r).toMatchObject({ status: 200, body: { status: 1 } });
     expect(results[10]!.status).toBe(200);
     expect(await balances(player.user.id)).toEqual({ deposit: 39063, bonus: 10937, winnings: 0 });
-    const entries = await ctx.db.selectFrom('ledger_entries').selectAll().where('user_id', '=', player.user.id).execute();
+    const entries = await ctx.db
+      .selectFrom('ledger_entries')
+      .selectAll()
+      .where('user_id', '=', player.user.id)
+      .execute();
     expect(entries.map((e) => [e.wallet, Number(e.amount_paise), e.reference]).sort()).toEqual(
       [
         ['bonus', 10937, o.transaction_id],
@@ -234,7 +255,13 @@ describe('crediting', () => {
 
     const provider = providerFor(ctx, ctx.app);
     const statusOf = async (id: string) =>
-      (await ctx.db.selectFrom('payment_orders').select('status').where('transaction_id', '=', id).executeTakeFirstOrThrow()).status;
+      (
+        await ctx.db
+          .selectFrom('payment_orders')
+          .select('status')
+          .where('transaction_id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).status;
     await reconcilePendingPayments(ctx.db, provider);
     await reconcilePendingPayments(ctx.db, provider);
     expect(await balances(player.user.id)).toEqual({ deposit: 7813, bonus: 2187, winnings: 0 });
@@ -250,7 +277,11 @@ describe('crediting', () => {
     const player = await signedInUser(ctx);
     const o = await paidOrder(player, '500');
     expect((await callback(o.transaction_id, 50000, 'COMPLETED', 'not-the-salt-key')).status).toBe(401);
-    const forged = encodeBase64Json({ success: true, code: 'PAYMENT_SUCCESS', data: { merchantId: 'x', merchantTransactionId: o.transaction_id, amount: 50000, state: 'COMPLETED' } });
+    const forged = encodeBase64Json({
+      success: true,
+      code: 'PAYMENT_SUCCESS',
+      data: { merchantId: 'x', merchantTransactionId: o.transaction_id, amount: 50000, state: 'COMPLETED' },
+    });
     expect((await post(PAYMENT_CALLBACK_PATH, { response: forged })).status).toBe(401);
     expect((await callback(o.transaction_id, 100, 'COMPLETED')).status).toBe(200);
     expect(await balances(player.user.id)).toEqual({ deposit: 0, bonus: 0, winnings: 0 });
@@ -261,7 +292,12 @@ describe('bonus entry and ownership', () => {
   it('records the bonus entry without changing any balance', async () => {
     const player = await signedInUser(ctx);
     const o = await paidOrder(player, '500');
-    const body = { user_id: player.user.id, transaction_id: o.transaction_id, actual_amt: o.actual_amount, gst_amt: o.gst };
+    const body = {
+      user_id: player.user.id,
+      transaction_id: o.transaction_id,
+      actual_amt: o.actual_amount,
+      gst_amt: o.gst,
+    };
     const res = await post(routePath('Bonus_wallet'), body, player.headers);
     expect(res).toMatchObject({ status: 200, body: { status: 1 } });
     const mismatch = await post(routePath('Bonus_wallet'), { ...body, gst_amt: 500 }, player.headers);

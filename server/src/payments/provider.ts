@@ -134,7 +134,11 @@ export function createPaymentProvider(settings: Settings, baseUrl: () => string)
       try {
         const res = await fetch(`${baseUrl().replace(/\/+$/, '')}${path}`, {
           method: 'GET',
-          headers: { 'content-type': 'application/json', 'x-verify': sign(keys, path), 'x-merchant-id': keys.merchantId },
+          headers: {
+            'content-type': 'application/json',
+            'x-verify': sign(keys, path),
+            'x-merchant-id': keys.merchantId,
+          },
           signal: AbortSignal.timeout(10_000),
         });
         if (res.status >= 500) throw new Error(`HTTP ${res.status}`);

@@ -82,7 +82,10 @@ export async function paymentRoutes(scope: FastifyInstance, ctx: AppContext): Pr
       if (!order) throw new Refusal('This payment was not found.');
       if (order.user_id !== userId) throw forbidden();
       const sameAmount = (sent: number | string, paise: number) => Math.round(Number(sent) * 100) === paise;
-      if (!sameAmount(request.body.actual_amt, order.actual_amount_paise) || !sameAmount(request.body.gst_amt, order.gst_paise)) {
+      if (
+        !sameAmount(request.body.actual_amt, order.actual_amount_paise) ||
+        !sameAmount(request.body.gst_amt, order.gst_paise)
+      ) {
         throw new Refusal('These amounts do not match the payment.');
       }
       return {

@@ -20,10 +20,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       'payment_orders_split_adds_up',
       sql`actual_amount_paise >= 0 and gst_paise >= 0 and actual_amount_paise + gst_paise = amount_paise`,
     )
-    .addCheckConstraint(
-      'payment_orders_credited_has_time',
-      sql`(status = 'credited') = (credited_at is not null)`,
-    )
+    .addCheckConstraint('payment_orders_credited_has_time', sql`(status = 'credited') = (credited_at is not null)`)
     .execute();
   await db.schema
     .createIndex('payment_orders_user_idx')
