@@ -9,11 +9,11 @@ const unused: ApiEndpointKey[] = ['Refund', 'Support', 'TermCondition', 'Notific
 
 // Not built yet. Remove a key from here when its route lands.
 const pending: ApiEndpointKey[] = [
-  'Profile', 'AdharOptSend', 'AdharVerifyOtp', 'LeaderBoardByGameId', 'Global_ByDate', 'History_Api',
+  'Profile', 'LeaderBoardByGameId', 'Global_ByDate', 'History_Api',
   'Game_History', 'Game_History_User', 'Contact', 'HowToPlay', 'HelpSupport', 'Transaction_List',
   'DepositeTransaction', 'Bank_Store', 'Bank_Detail', 'Bank_Delete', 'PanVerification', 'Notification_ById',
   'Winning', 'Wallet_Store', 'Wallet_Request', 'Bonus_Data', 'EditProfile', 'EditImage', 'ShowTds',
-  'Pan_Document', 'Pan_Upload', 'Aadhar_Document', 'Aadhar_Verify', 'Aadhar_Reject', 'Bank_Document',
+  'Pan_Document', 'Pan_Upload', 'Bank_Document',
   'Range_Show', 'Show_Reason', 'HelpAndSupport', 'SupportTitle',
 ];
 

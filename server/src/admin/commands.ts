@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { aadhaarCommands } from './aadhaarCommands';
 import { migrateDown } from '../db/database';
 import { gameCommands } from '../games/admin';
 import { seed } from '../seed';
@@ -40,4 +41,5 @@ export const commands: Record<string, AdminCommand> = {
     },
   },
   ...gameCommands,
+  ...aadhaarCommands,
 };

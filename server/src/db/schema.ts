@@ -1,6 +1,7 @@
 // Table types. Times are milliseconds since the epoch; money is integer paise; flags are 0 or 1.
 import type { Generated } from 'kysely';
 
+import type { AadhaarTables } from './tables/aadhaar';
 import type { GameTables } from './tables/games';
 import type { IdentityTables } from './tables/identity';
 import type { PlayTables } from './tables/play';
@@ -75,4 +76,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables;
+export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables;

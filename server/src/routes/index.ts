@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { aadhaarRoutes } from './aadhaar';
 import { gameRoutes } from './games';
 import { healthRoutes } from './health';
 import { authRoutes } from './auth';
@@ -12,4 +13,4 @@ import { paymentRoutes } from './payments';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, authRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, authRoutes];

@@ -6,6 +6,7 @@ import * as base from './0001_base';
 import * as identity from './0002_identity';
 import * as games from './0003_games';
 import * as play from './0004_play';
+import * as aadhaar from './0005_aadhaar';
 import * as payments from './0006_payments';
 
 export const migrations: Record<string, Migration> = {
@@ -13,5 +14,6 @@ export const migrations: Record<string, Migration> = {
   '0002_identity': identity,
   '0003_games': games,
   '0004_play': play,
+  '0005_aadhaar': aadhaar,
   '0006_payments': payments,
 };
