@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { aadhaarRoutes } from './aadhaar';
 import { gameRoutes } from './games';
 import { healthRoutes } from './health';
+import { userRoutes } from './user';
 import { authRoutes } from './auth';
 import { smsInboxRoutes } from '../sms/inbox';
 import { playRoutes } from './play';
@@ -13,4 +14,4 @@ import { paymentRoutes } from './payments';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, authRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, authRoutes, userRoutes];
