@@ -14,6 +14,10 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir: string }):
     );
     return;
   }
+  // The static file routes are the web build too: no session (this scope's routes only).
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, public: true };
+  });
   await app.register(fastifyStatic, {
     root: opts.webDir,
     prefix: '/',

@@ -1,0 +1,26 @@
+import { expect, screenshotDir, test } from '../harness/fixtures';
+
+test('a first visit shows the splash logo, then sign-in after 3000 ms', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/SplashScreen$/);
+  await page.screenshot({ path: `${screenshotDir}/splash.png` });
+
+  // Nothing is stored, so the splash opens sign-in once its 3000 ms have passed, and not before.
+  await page.clock.runFor(2500);
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/SplashScreen$/);
+
+  await page.clock.runFor(600);
+  await expect(page).toHaveURL(/\/app\/LoginScreen$/);
+  await expect(page.getByTestId('splash.logo')).toBeHidden();
+  await page.screenshot({ path: `${screenshotDir}/login.png` });
+});
+
+test('any address starts at the splash, and no address carries route parameters', async ({ page }) => {
+  await page.goto('/app/GameName');
+  await expect(page).toHaveURL(/\/app\/SplashScreen$/);
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+});
