@@ -7,6 +7,9 @@ import { SplashScreen } from '../signin/SplashScreen';
 import type { RootScreenProps, RouteName } from './navigationTypes';
 import { placeholder } from './Placeholder';
 import { TabNavigation } from './TabNavigation';
+import { AddCashScreen } from '../wallet/AddCashScreen';
+import { PaymentDetails } from '../wallet/PaymentDetails';
+import { PaymentStatusCardScreen } from '../wallet/PaymentStatusCard';
 
 export type RouteTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
 
@@ -22,8 +25,8 @@ export const routes: RouteTable = {
   GameName: placeholder('GameName'), // PLACEHOLDER for GameName
   PlayingInstruction: placeholder('PlayingInstruction'), // PLACEHOLDER for PlayingInstruction
   GameScreen: placeholder('GameScreen'), // PLACEHOLDER for FloatingBoxGame
-  PaymentDetails: placeholder('PaymentDetails'), // PLACEHOLDER for PaymentDetails
-  AddCash: placeholder('AddCash'), // PLACEHOLDER for AddCashScreen
+  PaymentDetails,
+  AddCash: AddCashScreen,
   WithdrawWallet: placeholder('WithdrawWallet'), // PLACEHOLDER for WithdrawWalletScreen
   DepositeDetails: placeholder('DepositeDetails'), // PLACEHOLDER for DepositeDetails
   ViewProfile: placeholder('ViewProfile'), // PLACEHOLDER for ViewProfile
@@ -44,7 +47,7 @@ export const routes: RouteTable = {
   Faq: placeholder('Faq'), // PLACEHOLDER for FAQScreen
   GameHistory: placeholder('GameHistory'), // PLACEHOLDER for AllPlayedGames
   AllGameName: placeholder('AllGameName'), // PLACEHOLDER for AllGameName
-  PaymentStatusCard: placeholder('PaymentStatusCard'), // PLACEHOLDER for PaymentStatusCard
+  PaymentStatusCard: PaymentStatusCardScreen,
   SelectedNumbers: placeholder('SelectedNumbers'), // PLACEHOLDER for SelectedNumbers
   UpcomingGameInfo: placeholder('UpcomingGameInfo'), // PLACEHOLDER for UpcomingGameInfo
   UploadDocument: placeholder('UploadDocument'), // PLACEHOLDER for UploadDocuments

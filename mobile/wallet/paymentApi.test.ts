@@ -3,7 +3,13 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 import { apiClient } from '../api';
 import { writeLoginRecord } from '../signin/loginRecordStore';
 import { loginRecord } from '../test/fixtures';
-import { bonusWallet, checkPaymentStatus, type PaymentOrder, TransactionStore, transactionDepositeData } from './paymentApi';
+import {
+  bonusWallet,
+  checkPaymentStatus,
+  type PaymentOrder,
+  TransactionStore,
+  transactionDepositeData,
+} from './paymentApi';
 
 const BASE = 'https://api.brindlecove.test';
 
@@ -42,7 +48,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('what each function sends', () => {
   it.each([
-    ['TransactionStore', () => TransactionStore('u1', 'CIPHER'), '/api/transaction/store', { user_id: 'u1', encryptedData: 'CIPHER' }],
+    [
+      'TransactionStore',
+      () => TransactionStore('u1', 'CIPHER'),
+      '/api/transaction/store',
+      { user_id: 'u1', encryptedData: 'CIPHER' },
+    ],
     [
       'bonusWallet',
       () => bonusWallet(order),
@@ -89,7 +100,10 @@ describe('what each function gives back', () => {
     answer(422, { status: 0, message: 'The smallest amount you can add is ₹10.' });
     const error = await TransactionStore('u1', 'C').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.data).toEqual({ status: 0, message: 'The smallest amount you can add is ₹10.' });
+    expect((error as AxiosError).response?.data).toEqual({
+      status: 0,
+      message: 'The smallest amount you can add is ₹10.',
+    });
     expect(console.log).toHaveBeenCalledWith('error', expect.objectContaining({ status: 422 }));
   });
 });
