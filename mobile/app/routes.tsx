@@ -3,6 +3,8 @@
 // To build a screen, replace its `placeholder(...)` entry with the component (the comment names it).
 import type { ComponentType } from 'react';
 
+import { Login } from '../signin/Login';
+import { OtpVerify } from '../signin/OtpVerify';
 import { SplashScreen } from '../signin/SplashScreen';
 import type { RootScreenProps, RouteName } from './navigationTypes';
 import { placeholder } from './Placeholder';
@@ -15,8 +17,8 @@ export type RouteTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> }
 
 export const routes: RouteTable = {
   SplashScreen,
-  LoginScreen: placeholder('LoginScreen'), // PLACEHOLDER for Login
-  OtpScreen: placeholder('OtpScreen'), // PLACEHOLDER for OtpVerify
+  LoginScreen: Login,
+  OtpScreen: OtpVerify,
   DisclaimerScreen: placeholder('DisclaimerScreen'), // PLACEHOLDER for Disclaimer
   HomeScreen: TabNavigation,
   LocalGameBoard: placeholder('LocalGameBoard'), // PLACEHOLDER for LocalGameBoard

@@ -1,8 +1,13 @@
-// The start route: the logo, then, 3000 ms after the login record has been read, the next screen. Without a
-// stored record that is sign-in.
+// The start route: the logo, then, 3000 ms after the login record has been read, the next screen. A stored
+// record is confirmed by the server's login check (its data must decrypt under the login-check pass phrase
+// to JSON) and leads to the tab frame; no record, a refusal or any failure clears the record and leads to
+// sign-in.
+import { decryptData, type UserRecord } from '@brindlecove/contract';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { verifyLogin } from '../api/homeApi';
+import { loginCheckPassphrase } from '../api/settings';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { colors } from '../ui/theme';
 import { useLoginDataStorage } from './useLoginDataStorage';
@@ -16,11 +21,31 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
 
   useEffect(() => {
     if (!isReady || decided.current) return undefined;
+
+    const signOut = async () => {
+      await clearLoginData();
+      navigation.navigate('LoginScreen');
+    };
+
+    const handelVerifyLogin = async (user: UserRecord, token: string) => {
+      try {
+        const body = await verifyLogin(user._id, token);
+        if (!body) throw new Error('No reply to the login check.');
+        JSON.parse(decryptData(loginCheckPassphrase, String(body.data)));
+        if (body.status === 1) {
+          navigation.navigate('HomeScreen');
+          return;
+        }
+      } catch {
+        // Every failure of the check signs the player out, the same as a refusal.
+      }
+      await signOut();
+    };
+
     const timer = setTimeout(() => {
       decided.current = true;
-      if (!loginData) {
-        void clearLoginData().then(() => navigation.navigate('LoginScreen'));
-      }
+      if (loginData) void handelVerifyLogin(loginData.data, loginData.token);
+      else void signOut();
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isReady, loginData, clearLoginData, navigation]);
