@@ -3,6 +3,9 @@
 // To build a screen, replace its `placeholder(...)` entry with the component (the comment names it).
 import type { ComponentType } from 'react';
 
+import { AadharDetail } from '../account/AadharDetail';
+import { AadharOtpVerify } from '../account/AadharOtpVerify';
+import { Disclaimer } from '../account/Disclaimer';
 import { Login } from '../signin/Login';
 import { OtpVerify } from '../signin/OtpVerify';
 import { SplashScreen } from '../signin/SplashScreen';
@@ -19,7 +22,7 @@ export const routes: RouteTable = {
   SplashScreen,
   LoginScreen: Login,
   OtpScreen: OtpVerify,
-  DisclaimerScreen: placeholder('DisclaimerScreen'), // PLACEHOLDER for Disclaimer
+  DisclaimerScreen: Disclaimer,
   HomeScreen: TabNavigation,
   LocalGameBoard: placeholder('LocalGameBoard'), // PLACEHOLDER for LocalGameBoard
   WalletDetails: placeholder('WalletDetails'), // PLACEHOLDER for WalletDetails
@@ -32,8 +35,8 @@ export const routes: RouteTable = {
   WithdrawWallet: placeholder('WithdrawWallet'), // PLACEHOLDER for WithdrawWalletScreen
   DepositeDetails: placeholder('DepositeDetails'), // PLACEHOLDER for DepositeDetails
   ViewProfile: placeholder('ViewProfile'), // PLACEHOLDER for ViewProfile
-  AadharDetail: placeholder('AadharDetail'), // PLACEHOLDER for AadharDetail
-  AadharOtpVerify: placeholder('AadharOtpVerify'), // PLACEHOLDER for AadharOtpVerify
+  AadharDetail,
+  AadharOtpVerify,
   GameFinish: placeholder('GameFinish'), // PLACEHOLDER for GameFinishScreen
   GameFinishHistory: placeholder('GameFinishHistory'), // PLACEHOLDER for GameFinishHistory
   AmountDetails: placeholder('AmountDetails'), // PLACEHOLDER for AmountDetails
