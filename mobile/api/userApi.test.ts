@@ -30,12 +30,60 @@ type Row = {
 };
 
 const rows: Row[] = [
-  { name: 'userDetail', call: () => userDetail('u1'), client: json, args: ['api/get_details', { user_id: 'u1' }], status: 200, body: { status: 1, data: { _id: 'u1' } }, result: { status: 1, data: { _id: 'u1' } } },
-  { name: 'userDetail on 204', call: () => userDetail('u1'), client: json, args: ['api/get_details', { user_id: 'u1' }], status: 204, body: '', result: undefined },
-  { name: 'updateProfile nests the record', call: () => updateProfile({ email: 'a@b.co' }), client: json, args: ['api/editProfile', { userData: { email: 'a@b.co' } }], status: 200, body: { status: 1 }, result: { status: 1 } },
-  { name: 'updateProfile on 201', call: () => updateProfile({}), client: json, args: ['api/editProfile', { userData: {} }], status: 201, body: { status: 1 }, result: undefined },
-  { name: 'updateImage', call: () => updateImage(form), client: multipart, args: ['api/editImage', form], status: 200, body: { status: 1, data: { avatar: 'x' } }, result: { status: 1, data: { avatar: 'x' } } },
-  { name: 'updateImage on 202', call: () => updateImage(form), client: multipart, args: ['api/editImage', form], status: 202, body: {}, result: undefined },
+  {
+    name: 'userDetail',
+    call: () => userDetail('u1'),
+    client: json,
+    args: ['api/get_details', { user_id: 'u1' }],
+    status: 200,
+    body: { status: 1, data: { _id: 'u1' } },
+    result: { status: 1, data: { _id: 'u1' } },
+  },
+  {
+    name: 'userDetail on 204',
+    call: () => userDetail('u1'),
+    client: json,
+    args: ['api/get_details', { user_id: 'u1' }],
+    status: 204,
+    body: '',
+    result: undefined,
+  },
+  {
+    name: 'updateProfile nests the record',
+    call: () => updateProfile({ email: 'a@b.co' }),
+    client: json,
+    args: ['api/editProfile', { userData: { email: 'a@b.co' } }],
+    status: 200,
+    body: { status: 1 },
+    result: { status: 1 },
+  },
+  {
+    name: 'updateProfile on 201',
+    call: () => updateProfile({}),
+    client: json,
+    args: ['api/editProfile', { userData: {} }],
+    status: 201,
+    body: { status: 1 },
+    result: undefined,
+  },
+  {
+    name: 'updateImage',
+    call: () => updateImage(form),
+    client: multipart,
+    args: ['api/editImage', form],
+    status: 200,
+    body: { status: 1, data: { avatar: 'x' } },
+    result: { status: 1, data: { avatar: 'x' } },
+  },
+  {
+    name: 'updateImage on 202',
+    call: () => updateImage(form),
+    client: multipart,
+    args: ['api/editImage', form],
+    status: 202,
+    body: {},
+    result: undefined,
+  },
 ];
 
 it.each(rows)('$name', async ({ call, client, args, status, body, result }) => {

@@ -23,7 +23,6 @@ beforeEach(() => {
   otpParams = undefined;
 });
 
-
 async function open() {
   const view = renderWithNavigation(
     { LoginScreen: Login as never, OtpScreen: OtpProbe as never, 'T&CScreen': placeholder('T&CScreen') },
@@ -82,7 +81,13 @@ it('shows "Authentication Failed" for a refused login and stays', async () => {
   await act(async () => fireEvent.press(button()));
   expect(send).toHaveBeenCalledWith('api/login', { phoneNumber: '9876543210', mobilHash: '' });
   expect(Toast.show).toHaveBeenCalledWith(
-    expect.objectContaining({ type: 'error', text1: 'Error!', text2: 'Authentication Failed', visibilityTime: 3000, position: 'top' }),
+    expect.objectContaining({
+      type: 'error',
+      text1: 'Error!',
+      text2: 'Authentication Failed',
+      visibilityTime: 3000,
+      position: 'top',
+    }),
   );
   expect(view.navigation.getCurrentRoute()?.name).toBe('LoginScreen');
   expect(button()).toBeEnabled();

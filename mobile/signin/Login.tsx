@@ -70,7 +70,11 @@ export function Login({ navigation }: RootScreenProps<'LoginScreen'>) {
         <Text style={styles.line}>Please enter your phone number</Text>
 
         <View style={styles.inputRow}>
-          <Image source={require('../assets/images/Applogo/telephone.png')} style={styles.phoneIcon} resizeMode="contain" />
+          <Image
+            source={require('../assets/images/Applogo/telephone.png')}
+            style={styles.phoneIcon}
+            resizeMode="contain"
+          />
           <TextInput
             style={styles.input}
             placeholder="Phone Number"

@@ -32,7 +32,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
-
 });
 
 async function open() {
@@ -137,9 +136,18 @@ describe('verify', () => {
     const view = await open();
     typeCode('4821');
     await act(async () => fireEvent.press(verify()));
-    expect(send).toHaveBeenCalledWith('api/verifyOtp', { user_id: params.data.user_id, otp: '4821', mobile: '9876543210' });
+    expect(send).toHaveBeenCalledWith('api/verifyOtp', {
+      user_id: params.data.user_id,
+      otp: '4821',
+      mobile: '9876543210',
+    });
     expect(Toast.show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'success', text1: 'Welcome!', text2: 'OTP verified successfully', visibilityTime: 5000 }),
+      expect.objectContaining({
+        type: 'success',
+        text1: 'Welcome!',
+        text2: 'OTP verified successfully',
+        visibilityTime: 5000,
+      }),
     );
     expect(verify()).toBeDisabled();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();

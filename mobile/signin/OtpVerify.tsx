@@ -3,7 +3,15 @@
 // opens. On Android the code of an incoming SMS fills the boxes (the player still presses Verify).
 import type { ApiResponse, LoginData } from '@brindlecove/contract';
 import { useEffect, useRef, useState } from 'react';
-import { type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 
 import { apiEndpoints } from '../api/apiEndpoints';
 import { postBare } from '../api/bareCall';
@@ -167,7 +175,9 @@ export function OtpVerify({ navigation, route }: RootScreenProps<'OtpScreen'>) {
           testID="otp.resend.button"
           style={styles.resend}
         >
-          <Text style={[styles.resendText, resendDisabled ? styles.resendWaiting : styles.resendReady]}>Resend OTP</Text>
+          <Text style={[styles.resendText, resendDisabled ? styles.resendWaiting : styles.resendReady]}>
+            Resend OTP
+          </Text>
         </Pressable>
       </View>
       <ToastLayer />

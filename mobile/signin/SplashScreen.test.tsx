@@ -28,7 +28,11 @@ afterEach(() => {
 
 async function start() {
   const view = renderWithNavigation(
-    { SplashScreen: SplashScreen as never, LoginScreen: placeholder('LoginScreen'), HomeScreen: placeholder('HomeScreen') },
+    {
+      SplashScreen: SplashScreen as never,
+      LoginScreen: placeholder('LoginScreen'),
+      HomeScreen: placeholder('HomeScreen'),
+    },
     'SplashScreen',
   );
   // Let the hook's first read end, then run the 3000 ms wait and the check.
@@ -71,7 +75,10 @@ it('opens "HomeScreen" when the server confirms the stored login, and keeps the 
 it.each([
   ['status 1 with data under another pass phrase', { status: 1, data: encryptData('another phrase', { ok: 1 }) }],
   // crypto-js's own pass-phrase mode writes the same salted format, and lets the plain text be anything.
-  ['status 1 with data that is not JSON', { status: 1, data: CryptoJS.AES.encrypt('not json', loginCheckPassphrase).toString() }],
+  [
+    'status 1 with data that is not JSON',
+    { status: 1, data: CryptoJS.AES.encrypt('not json', loginCheckPassphrase).toString() },
+  ],
   ['status 1 without data', { status: 1 }],
   ['status 0', { status: 0, data: encryptData(loginCheckPassphrase, { ok: 1 }) }],
   ['no reply', undefined],

@@ -15,10 +15,12 @@ beforeAll(async () => {
 afterAll(async () => ctx.close());
 
 let numberCounter = 0;
-const freshNumber = () => `98${String(process.pid % 10000).padStart(4, '0')}${String(++numberCounter).padStart(4, '0')}`;
+const freshNumber = () =>
+  `98${String(process.pid % 10000).padStart(4, '0')}${String(++numberCounter).padStart(4, '0')}`;
 
 // Each call from its own address unless a test names one, so the per-address limit only bites where tested.
-const randomAddress = () => `10.${1 + Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}.${1 + Math.floor(Math.random() * 250)}`;
+const randomAddress = () =>
+  `10.${1 + Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}.${1 + Math.floor(Math.random() * 250)}`;
 const post = (key: Parameters<typeof routePath>[0], payload: object, remoteAddress = randomAddress()) =>
   ctx.app.inject({ method: 'POST', url: routePath(key), payload, remoteAddress });
 
@@ -142,7 +144,11 @@ describe('api/verifyOtp', () => {
 
   it('refuses an expired code', async () => {
     const { mobile, userId } = await login();
-    await ctx.db.updateTable('otp_codes').set({ expires_at: Date.now() - 1 }).where('mobile', '=', mobile).execute();
+    await ctx.db
+      .updateTable('otp_codes')
+      .set({ expires_at: Date.now() - 1 })
+      .where('mobile', '=', mobile)
+      .execute();
     const res = await post('OtpVerify', { user_id: userId, otp: await lastCode(mobile), mobile });
     expect(res.json()).toEqual({ status: 0, message: expect.stringMatching(/expired/) });
   });
@@ -169,7 +175,11 @@ describe('api/sendOtp', () => {
     expect(await lastCode(mobile)).toBe(first);
     expect((await messages(mobile))[0]!.text.endsWith('\nFA+9qCX9VSu')).toBe(true);
 
-    await ctx.db.updateTable('otp_codes').set({ expires_at: Date.now() - 1 }).where('mobile', '=', mobile).execute();
+    await ctx.db
+      .updateTable('otp_codes')
+      .set({ expires_at: Date.now() - 1 })
+      .where('mobile', '=', mobile)
+      .execute();
     expect((await post('ResendOtp', { mobile })).json().status).toBe(1);
     const second = await lastCode(mobile);
     expect((await post('OtpVerify', { user_id: userId, otp: second, mobile })).json().status).toBe(1);
@@ -196,7 +206,11 @@ describe('api/verify-login', () => {
     const other = await signedInUser(ctx);
     expect((await post('VerifyLogin', { userId: me.user.id, token: other.token })).statusCode).toBe(403);
     expect((await post('VerifyLogin', { userId: me.user.id, token: 'x'.repeat(43) })).statusCode).toBe(401);
-    await ctx.db.updateTable('sessions').set({ expires_at: Date.now() - 1 }).where('user_id', '=', me.user.id).execute();
+    await ctx.db
+      .updateTable('sessions')
+      .set({ expires_at: Date.now() - 1 })
+      .where('user_id', '=', me.user.id)
+      .execute();
     const expired = await post('VerifyLogin', { userId: me.user.id, token: me.token });
     expect(expired.statusCode).toBe(401);
     expect(expired.json()).toEqual({ status: 0, message: expect.any(String) });
@@ -214,9 +228,17 @@ it('writes neither codes nor numbers to the log', async () => {
   const logged = await buildApp(ctx, { logger: { level: 'trace', stream } });
   try {
     const mobile = freshNumber();
-    const res = await logged.inject({ method: 'POST', url: routePath('Login'), payload: { phoneNumber: mobile, mobilHash: '' } });
+    const res = await logged.inject({
+      method: 'POST',
+      url: routePath('Login'),
+      payload: { phoneNumber: mobile, mobilHash: '' },
+    });
     const otp = await lastCode(mobile);
-    await logged.inject({ method: 'POST', url: routePath('OtpVerify'), payload: { user_id: res.json().data.user_id, otp, mobile } });
+    await logged.inject({
+      method: 'POST',
+      url: routePath('OtpVerify'),
+      payload: { user_id: res.json().data.user_id, otp, mobile },
+    });
     expect(log).toContain(routePath('OtpVerify'));
     expect(log).not.toContain(mobile);
     expect(log).not.toContain(`"${otp}"`);

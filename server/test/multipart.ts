@@ -1,7 +1,6 @@
 // Builds multipart/form-data bodies for app.inject.
 export type FormPart =
-  | { name: string; value: string }
-  | { name: string; filename: string; contentType: string; data: Buffer };
+  { name: string; value: string } | { name: string; filename: string; contentType: string; data: Buffer };
 
 export function multipartBody(parts: FormPart[]) {
   const boundary = `----bc${Math.random().toString(16).slice(2)}`;

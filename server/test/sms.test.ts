@@ -47,8 +47,13 @@ describe('in production', () => {
   it('has no inbox page and no outbox', async () => {
     const prod = await createTestContext({
       NODE_ENV: 'production',
-      LOGIN_CHECK_PASSPHRASE: 'p1', PAYLOAD_KEY_SUFFIX: 'prodsuffx', OTP_HMAC_KEY: 'p3',
-      AADHAAR_ENCRYPTION_KEY: 'p4', PAYMENT_SALT_KEY: 'p5', IDENTITY_API_KEY: 'p6', SMS_GATEWAY_KEY: 'p7',
+      LOGIN_CHECK_PASSPHRASE: 'p1',
+      PAYLOAD_KEY_SUFFIX: 'prodsuffx',
+      OTP_HMAC_KEY: 'p3',
+      AADHAAR_ENCRYPTION_KEY: 'p4',
+      PAYMENT_SALT_KEY: 'p5',
+      IDENTITY_API_KEY: 'p6',
+      SMS_GATEWAY_KEY: 'p7',
     });
     try {
       const res = await prod.app.inject({ method: 'GET', url: '/dev/sms?mobile=9000000001' });
@@ -74,13 +79,22 @@ describe('in production', () => {
     const port = (gateway.address() as AddressInfo).port;
     const dataDir = fs.mkdtempSync(path.join(ctx.dataDir, 'prod-'));
     const settings = loadSettings({
-      NODE_ENV: 'production', DATA_DIR: dataDir, SMS_GATEWAY_URL: `http://127.0.0.1:${port}/send`,
-      LOGIN_CHECK_PASSPHRASE: 'p1', PAYLOAD_KEY_SUFFIX: 'prodsuffx', OTP_HMAC_KEY: 'p3',
-      AADHAAR_ENCRYPTION_KEY: 'p4', PAYMENT_SALT_KEY: 'p5', IDENTITY_API_KEY: 'p6', SMS_GATEWAY_KEY: 'gw-key',
+      NODE_ENV: 'production',
+      DATA_DIR: dataDir,
+      SMS_GATEWAY_URL: `http://127.0.0.1:${port}/send`,
+      LOGIN_CHECK_PASSPHRASE: 'p1',
+      PAYLOAD_KEY_SUFFIX: 'prodsuffx',
+      OTP_HMAC_KEY: 'p3',
+      AADHAAR_ENCRYPTION_KEY: 'p4',
+      PAYMENT_SALT_KEY: 'p5',
+      IDENTITY_API_KEY: 'p6',
+      SMS_GATEWAY_KEY: 'gw-key',
     });
     try {
       await sendSms({ settings }, '9000000003', 'hello');
-      expect(received).toEqual([{ auth: 'Bearer gw-key', body: JSON.stringify({ to: '+919000000003', text: 'hello' }) }]);
+      expect(received).toEqual([
+        { auth: 'Bearer gw-key', body: JSON.stringify({ to: '+919000000003', text: 'hello' }) },
+      ]);
       expect(fs.existsSync(path.join(dataDir, 'sms-outbox.jsonl'))).toBe(false);
     } finally {
       gateway.close();

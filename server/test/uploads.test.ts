@@ -39,22 +39,41 @@ describe('picture uploads', () => {
     const body = res.json();
     expect(body.status).toBe(1);
     expect(body.fields).toEqual({ user: 'abc' });
-    expect(body.names).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/), expect.stringMatching(/^[0-9a-f]{32}\.png$/)]);
+    expect(body.names).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}\.jpg$/),
+      expect.stringMatching(/^[0-9a-f]{32}\.png$/),
+    ]);
     expect(stored().sort()).toEqual([...body.names].sort());
   });
 
   it.each([
-    ['a text file named .jpg', [{ name: 'front', filename: 'x.jpg', contentType: 'image/jpeg', data: Buffer.from('hello world') }], /JPEG or PNG/],
-    ['a picture over the size limit', [{ name: 'front', filename: 'x.jpg', contentType: 'image/jpeg', data: jpegBytes(MAX + 1) }], /too large/],
-    ['one good and one bad file', [
-      { name: 'front', filename: 'a.jpg', contentType: 'image/jpeg', data: jpegBytes() },
-      { name: 'back', filename: 'b.gif', contentType: 'image/gif', data: Buffer.from('GIF89a....') },
-    ], /JPEG or PNG/],
-    ['two files in one field', [
-      { name: 'front', filename: 'a.jpg', contentType: 'image/jpeg', data: jpegBytes() },
-      { name: 'front', filename: 'b.jpg', contentType: 'image/jpeg', data: jpegBytes() },
-      { name: 'front', filename: 'c.jpg', contentType: 'image/jpeg', data: jpegBytes() },
-    ], /at most 2/],
+    [
+      'a text file named .jpg',
+      [{ name: 'front', filename: 'x.jpg', contentType: 'image/jpeg', data: Buffer.from('hello world') }],
+      /JPEG or PNG/,
+    ],
+    [
+      'a picture over the size limit',
+      [{ name: 'front', filename: 'x.jpg', contentType: 'image/jpeg', data: jpegBytes(MAX + 1) }],
+      /too large/,
+    ],
+    [
+      'one good and one bad file',
+      [
+        { name: 'front', filename: 'a.jpg', contentType: 'image/jpeg', data: jpegBytes() },
+        { name: 'back', filename: 'b.gif', contentType: 'image/gif', data: Buffer.from('GIF89a....') },
+      ],
+      /JPEG or PNG/,
+    ],
+    [
+      'two files in one field',
+      [
+        { name: 'front', filename: 'a.jpg', contentType: 'image/jpeg', data: jpegBytes() },
+        { name: 'front', filename: 'b.jpg', contentType: 'image/jpeg', data: jpegBytes() },
+        { name: 'front', filename: 'c.jpg', contentType: 'image/jpeg', data: jpegBytes() },
+      ],
+      /at most 2/,
+    ],
     ['no file at all', [{ name: 'user', value: 'abc' }], /choose a picture/],
   ] as const)('refuses %s with a message and stores nothing', async (_label, parts, message) => {
     const before = stored().length;

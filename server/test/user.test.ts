@@ -43,7 +43,12 @@ describe('user records', () => {
       bonus_wallet: 0.5,
       total_earning: 1000,
     });
-    expect(keySnapshotOf(record)).toEqual({ mobile: row.mobile, name: 'Test Player', aadhaar: '123456XXXXXX', id: row.id });
+    expect(keySnapshotOf(record)).toEqual({
+      mobile: row.mobile,
+      name: 'Test Player',
+      aadhaar: '123456XXXXXX',
+      id: row.id,
+    });
   });
 
   it('leaves out what a new user does not have yet', async () => {
@@ -78,10 +83,20 @@ describe('api/get_details', () => {
   it("answers the session user's record and 403 for another user's id", async () => {
     const me = await signedInUser(ctx, { winnings_paise: 250, is_pan_verified: 1 });
     const other = await signedInUser(ctx);
-    const res = await ctx.app.inject({ method: 'POST', url: routePath('Profile'), headers: me.headers, payload: { user_id: me.user.id } });
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: routePath('Profile'),
+      headers: me.headers,
+      payload: { user_id: me.user.id },
+    });
     expect(res.json()).toMatchObject({ status: 1, data: { _id: me.user.id, total_earning: 2.5, is_pan_verified: 1 } });
 
-    const foreign = await ctx.app.inject({ method: 'POST', url: routePath('Profile'), headers: me.headers, payload: { user_id: other.user.id } });
+    const foreign = await ctx.app.inject({
+      method: 'POST',
+      url: routePath('Profile'),
+      headers: me.headers,
+      payload: { user_id: other.user.id },
+    });
     expect(foreign.statusCode).toBe(403);
     expect(JSON.stringify(foreign.json())).not.toContain(other.user.mobile);
   });
@@ -115,11 +130,21 @@ describe('api/editProfile', () => {
         },
       },
     });
-    expect(res.json()).toMatchObject({ status: 1, data: { email: 'new@example.com', gender: 'F', is_aadhar_verified: 0, total_balance: 1 } });
+    expect(res.json()).toMatchObject({
+      status: 1,
+      data: { email: 'new@example.com', gender: 'F', is_aadhar_verified: 0, total_balance: 1 },
+    });
     const row = await ctx.db.selectFrom('users').selectAll().where('id', '=', me.user.id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({
-      email: 'new@example.com', gender: 'F', is_aadhar_verified: 0, is_valid_state: 0, deposit_paise: 100,
-      name: me.user.name, mobile: me.user.mobile, aadhaar_prefix: null, state: null,
+      email: 'new@example.com',
+      gender: 'F',
+      is_aadhar_verified: 0,
+      is_valid_state: 0,
+      deposit_paise: 100,
+      name: me.user.name,
+      mobile: me.user.mobile,
+      aadhaar_prefix: null,
+      state: null,
     });
   });
 
@@ -127,12 +152,17 @@ describe('api/editProfile', () => {
     const me = await signedInUser(ctx);
     const other = await signedInUser(ctx);
     const foreign = await ctx.app.inject({
-      method: 'POST', url: routePath('EditProfile'), headers: me.headers,
+      method: 'POST',
+      url: routePath('EditProfile'),
+      headers: me.headers,
       payload: { userData: { _id: other.user.id, email: 'x@example.com' } },
     });
     expect(foreign.statusCode).toBe(403);
     const bad = await ctx.app.inject({
-      method: 'POST', url: routePath('EditProfile'), headers: me.headers, payload: { userData: { email: 'not an email' } },
+      method: 'POST',
+      url: routePath('EditProfile'),
+      headers: me.headers,
+      payload: { userData: { email: 'not an email' } },
     });
     expect(bad.json()).toEqual({ status: 0, message: expect.stringMatching(/email/) });
   });
@@ -144,13 +174,21 @@ describe('api/editImage', () => {
       { name: 'avatar', filename: '12345.jpg', contentType, data },
       { name: 'user_id', value: userId },
     ]);
-    return ctx.app.inject({ method: 'POST', url: routePath('EditImage'), payload: form.payload, headers: { ...headers, ...form.headers } });
+    return ctx.app.inject({
+      method: 'POST',
+      url: routePath('EditImage'),
+      payload: form.payload,
+      headers: { ...headers, ...form.headers },
+    });
   };
 
   it('stores the picture, answers its address, serves it without a session and drops the old one', async () => {
     const me = await signedInUser(ctx);
     const first = (await upload(me.headers, me.user.id, jpegBytes(200))).json();
-    expect(first).toMatchObject({ status: 1, data: { avatar: expect.stringMatching(/\/avatars\/[0-9a-f]{32}\.jpg$/) } });
+    expect(first).toMatchObject({
+      status: 1,
+      data: { avatar: expect.stringMatching(/\/avatars\/[0-9a-f]{32}\.jpg$/) },
+    });
     const served = await ctx.app.inject({ method: 'GET', url: new URL(first.data.avatar).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
@@ -169,7 +207,11 @@ describe('api/editImage', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ status: 0, message: expect.stringMatching(/JPEG or PNG/) });
     expect(storedAvatars()).toEqual(before);
-    const row = await ctx.db.selectFrom('users').select('avatar').where('id', '=', me.user.id).executeTakeFirstOrThrow();
+    const row = await ctx.db
+      .selectFrom('users')
+      .select('avatar')
+      .where('id', '=', me.user.id)
+      .executeTakeFirstOrThrow();
     expect(row.avatar).toBeNull();
   });
 
@@ -181,8 +223,11 @@ describe('api/editImage', () => {
     expect(storedAvatars()).toEqual(before);
   });
 
-  it.each([['../../sms-outbox.jsonl'], ['x.jpg'], ['%2e%2e%2fbrindlecove.sqlite']])('serves no file for the name %j', async (name) => {
-    const res = await ctx.app.inject({ method: 'GET', url: `/avatars/${name}` });
-    expect(res.statusCode).toBe(404);
-  });
+  it.each([['../../sms-outbox.jsonl'], ['x.jpg'], ['%2e%2e%2fbrindlecove.sqlite']])(
+    'serves no file for the name %j',
+    async (name) => {
+      const res = await ctx.app.inject({ method: 'GET', url: `/avatars/${name}` });
+      expect(res.statusCode).toBe(404);
+    },
+  );
 });

@@ -112,7 +112,11 @@ async function sendCode(ctx: AppContext, mobile: string, mobilHash: string | und
     const code = recoverCode(key, mobile, live.code_hmac);
     if (code) {
       if (mobilHash !== undefined && hashes.join(',') !== live.app_hash) {
-        await db.updateTable('otp_codes').set({ app_hash: hashes.join(',') }).where('id', '=', live.id).execute();
+        await db
+          .updateTable('otp_codes')
+          .set({ app_hash: hashes.join(',') })
+          .where('id', '=', live.id)
+          .execute();
       }
       await sendSms(ctx, mobile, otpMessage(code, hashes));
       return;
@@ -130,7 +134,12 @@ async function sendCode(ctx: AppContext, mobile: string, mobilHash: string | und
   }
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   await db.transaction().execute(async (trx) => {
-    await trx.updateTable('otp_codes').set({ used_at: now }).where('mobile', '=', mobile).where('used_at', 'is', null).execute();
+    await trx
+      .updateTable('otp_codes')
+      .set({ used_at: now })
+      .where('mobile', '=', mobile)
+      .where('used_at', 'is', null)
+      .execute();
     await trx
       .insertInto('otp_codes')
       .values({

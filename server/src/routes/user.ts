@@ -55,7 +55,11 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     }
     if (gender !== undefined) changes.gender = gender.trim() || null;
     if (Object.keys(changes).length > 0) {
-      await db.updateTable('users').set({ ...changes, updated_at: Date.now() }).where('id', '=', userId).execute();
+      await db
+        .updateTable('users')
+        .set({ ...changes, updated_at: Date.now() })
+        .where('id', '=', userId)
+        .execute();
     }
     return { status: 1, message: 'Profile updated', data: await ownRecord(userId, request) };
   });
