@@ -239,6 +239,7 @@ it('writes neither codes nor numbers to the log', async () => {
       url: routePath('OtpVerify'),
       payload: { user_id: res.json().data.user_id, otp, mobile },
     });
+    await logged.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` });
     expect(log).toContain(routePath('OtpVerify'));
     expect(log).not.toContain(mobile);
     expect(log).not.toContain(`"${otp}"`);

@@ -26,6 +26,8 @@ export async function smsInboxRoutes(app: FastifyInstance, ctx: AppContext): Pro
     SMS_INBOX_PATH,
     {
       config: { public: true },
+      // The address names a mobile number; keep this route's requests out of the request log.
+      logLevel: 'warn',
       schema: { querystring: z.object({ mobile: z.string().optional() }) },
     },
     async (request, reply) => {
