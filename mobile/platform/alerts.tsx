@@ -1,4 +1,5 @@
-// System alert dialogs, on the phone: the platform's own.
+// System alert dialogs, on the phone: the platform's own. (This file is .tsx like its web variant: the
+// bundler would take a plain .ts before a .web.tsx.)
 import { Alert } from 'react-native';
 
 export type AlertButton = {

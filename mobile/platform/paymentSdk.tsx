@@ -1,6 +1,7 @@
 // The payment provider's SDK, a native module registered as "PhonePePaymentSDK". The app calls `init` and
 // then `startTransaction`; the SDK shows its own payment screens, and the transaction's promise settles
-// when the player is back in the app.
+// when the player is back in the app. (This file is .tsx like its web variant: the bundler would take a
+// plain .ts before a .web.tsx.)
 import { NativeModules } from 'react-native';
 
 export type TransactionResult = { status?: unknown; error?: unknown } & Record<string, unknown>;
