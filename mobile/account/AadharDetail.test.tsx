@@ -67,7 +67,7 @@ describe('Save', () => {
     expect(sendOtp).not.toHaveBeenCalled();
   });
 
-  it('shows a refusal, then a sent code hides the upload and opens the code screen with the login record\'s number', async () => {
+  it("shows a refusal, then a sent code hides the upload and opens the code screen with the login record's number", async () => {
     sendOtp.mockResolvedValueOnce({ status: 0, message: 'Unknown number' });
     await openDetail({ user_id: 'u1', game_id: 'g1' });
     typeNumber('234567890123');
@@ -141,7 +141,14 @@ describe('document upload', () => {
     );
     const form = upload.mock.calls[0]![0];
     const appended = jest.mocked(appendFile).mock.calls;
-    expect(appended.map(([target, field, picked, prefix]) => [target === form, field, fileType(picked), fileName(picked, prefix)])).toEqual([
+    expect(
+      appended.map(([target, field, picked, prefix]) => [
+        target === form,
+        field,
+        fileType(picked),
+        fileName(picked, prefix),
+      ]),
+    ).toEqual([
       [true, 'aadhar_front', 'image/png', 'front.png'],
       [true, 'aadhar_back', 'image/jpeg', 'aadhar_back_1700000000000.jpg'],
     ]);
@@ -150,9 +157,7 @@ describe('document upload', () => {
   });
 
   it('shows nothing for a refused upload and lets the player try again', async () => {
-    picker
-      .mockResolvedValueOnce({ uri: 'file:///f.jpg' })
-      .mockResolvedValueOnce({ uri: 'file:///b.jpg' });
+    picker.mockResolvedValueOnce({ uri: 'file:///f.jpg' }).mockResolvedValueOnce({ uri: 'file:///b.jpg' });
     await withUploadArea();
     fireEvent.press(screen.getByTestId('aadhar.front.picker'));
     await screen.findByTestId('aadhar.upload.button');

@@ -2,16 +2,7 @@
 // does not succeed, the manual road: pictures of both sides of the card for an operator's review.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigationTypes';
 import { appendFile, type PickedFile } from '../platform/uploadFile';

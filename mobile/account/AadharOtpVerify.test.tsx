@@ -144,7 +144,9 @@ describe('code check', () => {
 
   it('keeps the question after a refused or failed confirmation, with Verify usable again', async () => {
     check.mockResolvedValue(accepted);
-    confirm.mockResolvedValueOnce({ status: 0, message: 'No check waiting' }).mockRejectedValueOnce(new Error('timeout'));
+    confirm
+      .mockResolvedValueOnce({ status: 0, message: 'No check waiting' })
+      .mockRejectedValueOnce(new Error('timeout'));
     await openCodeScreen();
     typeCode('123456');
     verify();
@@ -198,7 +200,12 @@ describe('countdown and resend', () => {
     expect(countdown()).toBe('02:00');
     expect(resendLink()).toBeDisabled();
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith('success', 'Otp ReSend', 'Otp ReSend Succesffully in your given phone Number', 5000),
+      expect(toast).toHaveBeenCalledWith(
+        'success',
+        'Otp ReSend',
+        'Otp ReSend Succesffully in your given phone Number',
+        5000,
+      ),
     );
     expect(resend).toHaveBeenCalledWith('234567890123');
 

@@ -74,7 +74,7 @@ export function AadharOtpVerify({ navigation, route }: RootScreenProps<'AadharOt
       status: reference.current?.status,
       ref_id: reference.current?.ref_id,
       aadhaar_number,
-      ...((mobile || loginData?.data?.mobile) ? { mobileNumber: mobile || loginData?.data?.mobile } : {}),
+      ...(mobile || loginData?.data?.mobile ? { mobileNumber: mobile || loginData?.data?.mobile } : {}),
     };
     setBusyFlag(true);
     try {
@@ -218,7 +218,13 @@ const styles = StyleSheet.create({
   arrow: { width: 24, height: 24, tintColor: colors.white },
   title: { marginLeft: spacing.md, fontFamily: fonts.semiBold, fontSize: 20, color: colors.white },
   body: { paddingHorizontal: spacing.xl, alignItems: 'stretch' },
-  lead: { marginVertical: spacing.xl, color: colors.white, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+  lead: {
+    marginVertical: spacing.xl,
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+  },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xl },
   box: {
     width: 50,

@@ -7,7 +7,11 @@ import { routeProbe } from './testScreens';
 
 async function openDisclaimer() {
   const view = renderWithNavigation(
-    { GameName: routeProbe('GameName'), DisclaimerScreen: Disclaimer as ComponentType<object>, AadharDetail: routeProbe('AadharDetail') },
+    {
+      GameName: routeProbe('GameName'),
+      DisclaimerScreen: Disclaimer as ComponentType<object>,
+      AadharDetail: routeProbe('AadharDetail'),
+    },
     'GameName',
   );
   await screen.findByTestId('probe.GameName');

@@ -50,11 +50,35 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const calls = [
-  ['AdharVerificationSendOtp', () => AdharVerificationSendOtp('234567890123'), 'api/AadharVerificationSendOtp', { aadhaar_number: '234567890123' }, 'any'],
-  ['AadharVerificationVerifyOtp', () => AadharVerificationVerifyOtp(verification), 'api/AadharVerificationVerifyOtp', { verificationData: verification }, 'any'],
+  [
+    'AdharVerificationSendOtp',
+    () => AdharVerificationSendOtp('234567890123'),
+    'api/AadharVerificationSendOtp',
+    { aadhaar_number: '234567890123' },
+    'any',
+  ],
+  [
+    'AadharVerificationVerifyOtp',
+    () => AadharVerificationVerifyOtp(verification),
+    'api/AadharVerificationVerifyOtp',
+    { verificationData: verification },
+    'any',
+  ],
   ['AadharDocumentUpload', () => AadharDocumentUpload(form), 'api/documents/aadhar', form, 'only200'],
-  ['AadharConfirmVerification', () => AadharConfirmVerification('u1'), 'api/aadharVerificationConfirmation', { user_id: 'u1' }, 'only200'],
-  ['AadharVerificationRejection', () => AadharVerificationRejection('u1'), 'api/aadharVerificationRejection', { user_id: 'u1' }, 'only200'],
+  [
+    'AadharConfirmVerification',
+    () => AadharConfirmVerification('u1'),
+    'api/aadharVerificationConfirmation',
+    { user_id: 'u1' },
+    'only200',
+  ],
+  [
+    'AadharVerificationRejection',
+    () => AadharVerificationRejection('u1'),
+    'api/aadharVerificationRejection',
+    { user_id: 'u1' },
+    'only200',
+  ],
 ] as const;
 
 describe.each(calls)('%s', (_name, call, path, body, accepts) => {

@@ -21,9 +21,7 @@ export type AadhaarVerificationData = {
 /** A successful code check answers a whole login record, whose `message` is the confirmation question. */
 export type AadhaarCheckReply = Partial<LoginData> & { status: number; message?: string };
 
-export async function AdharVerificationSendOtp(
-  aadhaar_number: string,
-): Promise<ApiResponse<AadhaarOtpReference>> {
+export async function AdharVerificationSendOtp(aadhaar_number: string): Promise<ApiResponse<AadhaarOtpReference>> {
   try {
     const response = await apiClient.post<ApiResponse<AadhaarOtpReference>>(apiEndpoints.AdharOptSend, {
       aadhaar_number,

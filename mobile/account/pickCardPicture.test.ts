@@ -44,12 +44,14 @@ it('asks for one picture cropped to 3:4 and makes it exactly 300 by 400 as a JPE
     mimeType: 'image/jpeg',
     fileName: 'card.jpg',
   });
-  expect(launch).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, aspect: [3, 4] }));
+  expect(launch).toHaveBeenCalledWith(
+    expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, aspect: [3, 4] }),
+  );
   expect(context.crop).toHaveBeenCalledWith({ originX: 300, originY: 0, width: 600, height: 800 });
   expect(context.resize).toHaveBeenCalledWith({ width: 300, height: 400 });
 });
 
-it('answers null when cancelled, and the picker\'s picture when resizing fails', async () => {
+it("answers null when cancelled, and the picker's picture when resizing fails", async () => {
   launch.mockResolvedValueOnce({ canceled: true, assets: null } as never);
   await expect(pickCardPicture()).resolves.toBeNull();
 

@@ -42,6 +42,11 @@ export async function pickCardPicture(): Promise<PickedFile | null> {
   } catch (error) {
     // Without the exact size the picker's own (aspect-cropped) picture still serves the review.
     console.log('Image resize failed:', error instanceof Error ? error.message : String(error));
-    return { uri: asset.uri, mimeType: asset.mimeType ?? null, fileName: asset.fileName ?? null, file: asset.file ?? null };
+    return {
+      uri: asset.uri,
+      mimeType: asset.mimeType ?? null,
+      fileName: asset.fileName ?? null,
+      file: asset.file ?? null,
+    };
   }
 }

@@ -25,10 +25,13 @@ const ARJUN = { number: '567890123456', name: 'Arjun Das', state: 'Assam' };
 let ctx: TestContext;
 beforeAll(async () => {
   ctx = await createTestContext();
-  await ctx.db.insertInto('allowed_states').values([
-    { id: newId(), name: 'Maharashtra' },
-    { id: newId(), name: 'Karnataka' },
-  ]).execute();
+  await ctx.db
+    .insertInto('allowed_states')
+    .values([
+      { id: newId(), name: 'Maharashtra' },
+      { id: newId(), name: 'Karnataka' },
+    ])
+    .execute();
 });
 afterAll(async () => ctx.close());
 // Most tests send codes for the same fixture number; its send limit is the subject of one test only.
@@ -91,13 +94,21 @@ describe('Aadhaar numbers', () => {
 });
 
 describe('sending a code', () => {
-  it('sends a code to the player\'s own number and answers a reference', async () => {
+  it("sends a code to the player's own number and answers a reference", async () => {
     const p = await signedInUser(ctx);
     const res = await sendCode(p, ASHA.typed);
     expect(res.code).toBe(200);
-    expect(res.body).toEqual({ status: 1, message: expect.any(String), data: { status: 1, ref_id: expect.any(String) } });
+    expect(res.body).toEqual({
+      status: 1,
+      message: expect.any(String),
+      data: { status: 1, ref_id: expect.any(String) },
+    });
     expect(await lastCode(p)).toMatch(/^\d{6}$/);
-    const row = await ctx.db.selectFrom('aadhaar_checks').selectAll().where('user_id', '=', p.user.id).executeTakeFirstOrThrow();
+    const row = await ctx.db
+      .selectFrom('aadhaar_checks')
+      .selectAll()
+      .where('user_id', '=', p.user.id)
+      .executeTakeFirstOrThrow();
     expect(JSON.stringify(row)).not.toContain(ASHA.number);
     expect(JSON.stringify(row)).not.toContain(await lastCode(p));
   });
@@ -132,7 +143,10 @@ describe('checking a code', () => {
     const res = await checkCode(p, { ref_id: ref, otp: await lastCode(p), aadhaar_number: ASHA.typed });
     expect(res.code).toBe(200);
     const { status, message, token, data } = res.body as {
-      status: number; message: string; token: string; data: Record<string, unknown>;
+      status: number;
+      message: string;
+      token: string;
+      data: Record<string, unknown>;
     };
     expect(status).toBe(1);
     expect(message).toContain(ASHA.name);
@@ -154,16 +168,25 @@ describe('checking a code', () => {
     const next = await post(routePath('Aadhar_Reject'), { token }, { user_id: p.user.id });
     expect(next.code).toBe(200);
     const session = await findSession(ctx.db, token);
-    const key = generateKey(String(data.mobile), String(data.name), String(data.aadhaar), p.user.id, ctx.settings.payloadKeySuffix);
+    const key = generateKey(
+      String(data.mobile),
+      String(data.name),
+      String(data.aadhaar),
+      p.user.id,
+      ctx.settings.payloadKeySuffix,
+    );
     expect(await decryptPayload(ctx, session!, encryptData(key, { amount: 50 }))).toEqual({ amount: 50 });
   });
 
-  it('refuses another player\'s reference, which stays usable by its owner', async () => {
+  it("refuses another player's reference, which stays usable by its owner", async () => {
     const owner = await signedInUser(ctx);
     const thief = await signedInUser(ctx);
     const ref = await sentRef(owner);
     const code = await lastCode(owner);
-    expect((await checkCode(thief, { ref_id: ref, otp: code })).body).toEqual({ status: 0, message: expect.any(String) });
+    expect((await checkCode(thief, { ref_id: ref, otp: code })).body).toEqual({
+      status: 0,
+      message: expect.any(String),
+    });
     // Naming the owner's id with the thief's session is a forbidden request.
     expect((await checkCode(thief, { ref_id: ref, otp: code }, owner.user.id)).code).toBe(403);
     expect((await checkCode(owner, { ref_id: ref, otp: code })).body.status).toBe(1);
@@ -181,7 +204,11 @@ describe('checking a code', () => {
 
     ref = await sentRef(p);
     code = await lastCode(p);
-    await ctx.db.updateTable('aadhaar_checks').set({ expires_at: Date.now() - 1 }).where('id', '=', ref).execute();
+    await ctx.db
+      .updateTable('aadhaar_checks')
+      .set({ expires_at: Date.now() - 1 })
+      .where('id', '=', ref)
+      .execute();
     expect((await checkCode(p, { ref_id: ref, otp: code })).body.status).toBe(0);
 
     ref = await sentRef(p);
@@ -196,7 +223,9 @@ describe('checking a code', () => {
     const firstCode = await lastCode(p);
     const second = await sentRef(p);
     expect((await checkCode(p, { ref_id: first, otp: firstCode })).body.status).toBe(0);
-    expect((await checkCode(p, { ref_id: second, otp: await lastCode(p), aadhaar_number: '345678901234' })).body.status).toBe(0);
+    expect(
+      (await checkCode(p, { ref_id: second, otp: await lastCode(p), aadhaar_number: '345678901234' })).body.status,
+    ).toBe(0);
     expect((await checkCode(p, { ref_id: second, otp: await lastCode(p) })).body.status).toBe(1);
   });
 
@@ -253,7 +282,11 @@ describe('confirmation and rejection', () => {
     expect((await userRow(rejected.user.id)).is_aadhar_verified).toBe(0);
 
     const late = await checkedPlayer();
-    await ctx.db.updateTable('aadhaar_checks').set({ expires_at: Date.now() - 1 }).where('user_id', '=', late.user.id).execute();
+    await ctx.db
+      .updateTable('aadhaar_checks')
+      .set({ expires_at: Date.now() - 1 })
+      .where('user_id', '=', late.user.id)
+      .execute();
     expect((await confirm(late)).body.status).toBe(0);
     expect((await userRow(late.user.id)).is_aadhar_verified).toBe(0);
   });
@@ -278,7 +311,12 @@ describe('document upload and review', () => {
       { name: 'mobile', value: p.user.mobile },
     ];
     const { payload, headers } = multipartBody(parts);
-    return ctx.app.inject({ method: 'POST', url: routePath('Aadhar_Document'), headers: { ...headers, ...p.headers }, payload });
+    return ctx.app.inject({
+      method: 'POST',
+      url: routePath('Aadhar_Document'),
+      headers: { ...headers, ...p.headers },
+      payload,
+    });
   }
 
   it('refuses what is not a picture, or a missing side, and stores nothing', async () => {
@@ -294,10 +332,12 @@ describe('document upload and review', () => {
       expect(res.json()).toEqual({ status: 0, message: expect.any(String) });
     }
     expect(storedFiles()).toEqual(before);
-    expect(await ctx.db.selectFrom('aadhaar_documents').selectAll().where('user_id', '=', p.user.id).execute()).toEqual([]);
+    expect(await ctx.db.selectFrom('aadhaar_documents').selectAll().where('user_id', '=', p.user.id).execute()).toEqual(
+      [],
+    );
   });
 
-  it('forbids an upload in another player\'s name', async () => {
+  it("forbids an upload in another player's name", async () => {
     const p = await signedInUser(ctx);
     const other = await signedInUser(ctx);
     expect((await upload(p, jpegBytes(), pngBytes(), other.user.id)).statusCode).toBe(403);
@@ -323,7 +363,11 @@ describe('document upload and review', () => {
     await expect(rejectAadhaarDocument(ctx, docOf(rejected).id)).rejects.toThrow(/already/);
 
     await expect(
-      approveAadhaarDocument(ctx, docOf(approved).id, { name: 'Ravi Kumar', state: 'Karnataka', aadhaarNumber: '3456 789' }),
+      approveAadhaarDocument(ctx, docOf(approved).id, {
+        name: 'Ravi Kumar',
+        state: 'Karnataka',
+        aadhaarNumber: '3456 789',
+      }),
     ).rejects.toThrow(/12 digits/);
     await approveAadhaarDocument(ctx, docOf(approved).id, {
       name: ' Ravi  Kumar ',
@@ -341,10 +385,12 @@ describe('document upload and review', () => {
     expect((await listPendingAadhaarDocuments(ctx)).map((d) => d.userId)).not.toContain(approved.user.id);
   });
 
-  it('reads the approval command\'s flags, values of several words included', () => {
-    expect(parseFlags(['abc', '--number', '3456', '7890', '--state=Tamil', 'Nadu', '--name', 'Meena', 'Iyer'])).toEqual({
-      positional: ['abc'],
-      flags: { number: '3456 7890', state: 'Tamil Nadu', name: 'Meena Iyer' },
-    });
+  it("reads the approval command's flags, values of several words included", () => {
+    expect(parseFlags(['abc', '--number', '3456', '7890', '--state=Tamil', 'Nadu', '--name', 'Meena', 'Iyer'])).toEqual(
+      {
+        positional: ['abc'],
+        flags: { number: '3456 7890', state: 'Tamil Nadu', name: 'Meena Iyer' },
+      },
+    );
   });
 });

@@ -49,7 +49,9 @@ export const aadhaarCommands: Record<string, AdminCommand> = {
       const { positional, flags } = parseFlags(args);
       const id = positional[0];
       if (!id || !flags.number || !flags.state || !flags.name) {
-        throw new Error('Usage: aadhaar-approve <document_id> --number <12 digits> --state <state> --name <holder name>');
+        throw new Error(
+          'Usage: aadhaar-approve <document_id> --number <12 digits> --state <state> --name <holder name>',
+        );
       }
       await approveAadhaarDocument(ctx, id, { name: flags.name, state: flags.state, aadhaarNumber: flags.number });
       console.log(`Approved ${id}: the player's Aadhaar is verified.`);

@@ -12,15 +12,18 @@ import { findFixtureIdentity } from './fixture';
 
 export type AadhaarIdentity = { name: string; gender: string; state: string };
 
-export type SentCode =
-  | { ok: true; providerRef: string; codeHash: string | null }
-  | { ok: false; message: string };
+export type SentCode = { ok: true; providerRef: string; codeHash: string | null } | { ok: false; message: string };
 
 export type CheckedCode = { ok: true; identity: AadhaarIdentity } | { ok: false };
 
 export type AadhaarCodeProvider = {
   sendCode(input: { aadhaarNumber: string; mobile: string }): Promise<SentCode>;
-  checkCode(input: { aadhaarNumber: string; providerRef: string; code: string; codeHash: string | null }): Promise<CheckedCode>;
+  checkCode(input: {
+    aadhaarNumber: string;
+    providerRef: string;
+    code: string;
+    codeHash: string | null;
+  }): Promise<CheckedCode>;
 };
 
 export const UNKNOWN_AADHAAR_MESSAGE = 'This Aadhaar number could not be verified. Please check it and try again.';

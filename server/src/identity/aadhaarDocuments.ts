@@ -47,7 +47,8 @@ export type Approval = { name: string; state: string; aadhaarNumber: string };
 async function pendingDocument(ctx: AppContext, documentId: string) {
   const doc = await ctx.db.selectFrom('aadhaar_documents').selectAll().where('id', '=', documentId).executeTakeFirst();
   if (!doc) throw new Error(`No Aadhaar document ${documentId}.`);
-  if (doc.status !== AadhaarDocumentStatus.Pending) throw new Error(`Aadhaar document ${documentId} is already ${doc.status}.`);
+  if (doc.status !== AadhaarDocumentStatus.Pending)
+    throw new Error(`Aadhaar document ${documentId} is already ${doc.status}.`);
   return doc;
 }
 
@@ -67,12 +68,19 @@ export async function approveAadhaarDocument(ctx: AppContext, documentId: string
       .where('id', '=', doc.id)
       .where('status', '=', AadhaarDocumentStatus.Pending)
       .executeTakeFirst();
-    if (Number(reviewed.numUpdatedRows) !== 1) throw new Error(`Aadhaar document ${documentId} was reviewed meanwhile.`);
-    await applyVerifiedIdentity(trx, ctx.settings.aadhaarEncryptionKey, doc.user_id, {
-      name,
-      state,
-      aadhaarNumber: number,
-    }, now);
+    if (Number(reviewed.numUpdatedRows) !== 1)
+      throw new Error(`Aadhaar document ${documentId} was reviewed meanwhile.`);
+    await applyVerifiedIdentity(
+      trx,
+      ctx.settings.aadhaarEncryptionKey,
+      doc.user_id,
+      {
+        name,
+        state,
+        aadhaarNumber: number,
+      },
+      now,
+    );
   });
 }
 

@@ -11,7 +11,13 @@ import type { AppContext } from '../context';
 import { AadhaarCheckState, AadhaarDocumentStatus } from '../db/tables/aadhaar';
 import { Refusal } from '../errors';
 import { aadhaarCodeProvider } from '../identity/aadhaarChecks';
-import { aadhaarDigest, decryptAadhaar, encryptAadhaar, maskAadhaar, normalizeAadhaar } from '../identity/aadhaarNumber';
+import {
+  aadhaarDigest,
+  decryptAadhaar,
+  encryptAadhaar,
+  maskAadhaar,
+  normalizeAadhaar,
+} from '../identity/aadhaarNumber';
 import { AADHAAR_DOCUMENT_KIND } from '../identity/aadhaarDocuments';
 import { applyVerifiedIdentity } from '../identity/applyIdentity';
 import { idSchema, newId } from '../ids';
@@ -27,7 +33,6 @@ const SEND_LIMIT = 5;
 const SEND_WINDOW_MS = 10 * 60 * 1000;
 const UPLOAD_LIMIT = 5;
 const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
-
 
 export const AadhaarMessages = {
   invalidNumber: 'Please enter your 12-digit Aadhaar number.',
@@ -189,13 +194,7 @@ export async function aadhaarRoutes(scope: FastifyInstance, ctx: AppContext): Pr
       state: result.identity.state,
       aadhaar: maskAadhaar(number),
     };
-    const token = await createSession(
-      ctx.db,
-      userId,
-      keySnapshotOf(record),
-      ctx.settings.sessionDays,
-      now,
-    );
+    const token = await createSession(ctx.db, userId, keySnapshotOf(record), ctx.settings.sessionDays, now);
     return {
       status: 1,
       message: `The Aadhaar number belongs to ${result.identity.name}. Is this you?`,
@@ -243,7 +242,11 @@ export async function aadhaarRoutes(scope: FastifyInstance, ctx: AppContext): Pr
       return true;
     });
     if (!confirmed) throw new Refusal(AadhaarMessages.noPendingCheck);
-    return { status: 1, message: AadhaarMessages.confirmed, data: toUserRecord(await loadUser(userId), { baseUrl: publicBaseUrl(ctx, request) }) };
+    return {
+      status: 1,
+      message: AadhaarMessages.confirmed,
+      data: toUserRecord(await loadUser(userId), { baseUrl: publicBaseUrl(ctx, request) }),
+    };
   });
 
   app.post(routePath('Aadhar_Reject'), { schema: { body: userBody } }, async (request) => {
