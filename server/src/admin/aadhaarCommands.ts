@@ -1,11 +1,23 @@
 // Operator commands for the review of uploaded Aadhaar cards. The pictures are never served; the list gives
 // their paths on this machine for the operator to open.
+import { createInterface } from 'node:readline/promises';
+
 import {
   approveAadhaarDocument,
   listPendingAadhaarDocuments,
   rejectAadhaarDocument,
 } from '../identity/aadhaarDocuments';
 import type { AdminCommand } from './commands';
+
+/** One line from standard input, so the number need not stand on the command line (shell history, ps). */
+async function readLine(prompt: string): Promise<string> {
+  const rl = createInterface({ input: process.stdin, output: process.stderr });
+  try {
+    return await rl.question(prompt);
+  } finally {
+    rl.close();
+  }
+}
 
 /** `--name "Asha Verma"` or `--name=Asha Verma`; the words after a flag up to the next flag form its value. */
 export function parseFlags(args: string[]): { positional: string[]; flags: Record<string, string> } {
@@ -44,10 +56,13 @@ export const aadhaarCommands: Record<string, AdminCommand> = {
     },
   },
   'aadhaar-approve': {
-    help: 'approve a card: <document_id> --number <12 digits> --state <state> --name <holder name>',
+    help: 'approve a card: <document_id> --state <state> --name <holder name> (the number is asked for)',
     run: async (ctx, args) => {
       const { positional, flags } = parseFlags(args);
       const id = positional[0];
+      if (id && flags.state && flags.name && flags.number === undefined) {
+        flags.number = await readLine('Aadhaar number as printed on the card: ');
+      }
       if (!id || !flags.number || !flags.state || !flags.name) {
         throw new Error(
           'Usage: aadhaar-approve <document_id> --number <12 digits> --state <state> --name <holder name>',
