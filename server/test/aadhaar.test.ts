@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { encryptData, generateKey, routePath } from '@brindlecove/contract';
@@ -392,5 +394,68 @@ describe('document upload and review', () => {
         flags: { number: '3456 7890', state: 'Tamil Nadu', name: 'Meena Iyer' },
       },
     );
+  });
+});
+
+describe('the identity provider in production shape', () => {
+  it('asks the provider for the code and its check, with the account key, and keeps no code itself', async () => {
+    const received: { path?: string; auth?: string; body: unknown }[] = [];
+    const provider = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        const parsed = JSON.parse(body) as Record<string, unknown>;
+        received.push({ path: req.url, auth: req.headers.authorization, body: parsed });
+        res.setHeader('content-type', 'application/json');
+        if (req.url === '/aadhaar/otp') res.end(JSON.stringify({ ref_id: 'prov-77' }));
+        else
+          res.end(
+            JSON.stringify(
+              parsed.otp === '654321'
+                ? { valid: true, name: 'Ravi Kumar', gender: 'M', state: 'Karnataka' }
+                : { valid: false },
+            ),
+          );
+      });
+    });
+    await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
+    const remote = await createTestContext({
+      IDENTITY_API_URL: `http://127.0.0.1:${(provider.address() as AddressInfo).port}`,
+      IDENTITY_API_KEY: 'id-key',
+    });
+    try {
+      const p = await signedInUser(remote);
+      const post = async (url: string, payload: Record<string, unknown>) =>
+        (await remote.app.inject({ method: 'POST', url, headers: p.headers, payload })).json() as Record<
+          string,
+          unknown
+        >;
+      const sent = await post(routePath('AdharOptSend'), { aadhaar_number: '3456 7890 1234' });
+      expect(sent.status).toBe(1);
+      const ref_id = (sent.data as { ref_id: string }).ref_id;
+      const check = (otp: string) =>
+        post(routePath('AdharVerifyOtp'), { verificationData: { user_id: p.user.id, otp, status: 1, ref_id } });
+      expect((await check('111111')).status).toBe(0);
+      const ok = await check('654321');
+      expect(ok).toMatchObject({
+        status: 1,
+        data: { name: 'Ravi Kumar', state: 'Karnataka', aadhaar: '345678XXXXXX' },
+      });
+      expect(received).toEqual([
+        {
+          path: '/aadhaar/otp',
+          auth: 'Bearer id-key',
+          body: { aadhaar_number: '345678901234', mobile: p.user.mobile },
+        },
+        { path: '/aadhaar/otp/verify', auth: 'Bearer id-key', body: { ref_id: 'prov-77', otp: '111111' } },
+        { path: '/aadhaar/otp/verify', auth: 'Bearer id-key', body: { ref_id: 'prov-77', otp: '654321' } },
+      ]);
+      const row = await remote.db.selectFrom('aadhaar_checks').select('code_hash').executeTakeFirstOrThrow();
+      expect(row.code_hash).toBeNull();
+      expect(await readOutbox(remote.dataDir, p.user.mobile, false)).toEqual([]);
+    } finally {
+      provider.close();
+      await remote.close();
+    }
   });
 });
