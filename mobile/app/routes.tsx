@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { AadharDetail } from '../account/AadharDetail';
 import { AadharOtpVerify } from '../account/AadharOtpVerify';
 import { Disclaimer } from '../account/Disclaimer';
+import { GameName } from '../games/GameName';
 import { Login } from '../signin/Login';
 import { OtpVerify } from '../signin/OtpVerify';
 import { SplashScreen } from '../signin/SplashScreen';
@@ -27,7 +28,7 @@ export const routes: RouteTable = {
   LocalGameBoard: placeholder('LocalGameBoard'), // PLACEHOLDER for LocalGameBoard
   WalletDetails: placeholder('WalletDetails'), // PLACEHOLDER for WalletDetails
   AvailableGame: placeholder('AvailableGame'), // PLACEHOLDER for AvailableGame
-  GameName: placeholder('GameName'), // PLACEHOLDER for GameName
+  GameName,
   PlayingInstruction: placeholder('PlayingInstruction'), // PLACEHOLDER for PlayingInstruction
   GameScreen: placeholder('GameScreen'), // PLACEHOLDER for FloatingBoxGame
   PaymentDetails,

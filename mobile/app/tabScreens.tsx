@@ -5,12 +5,13 @@ import type { ComponentType } from 'react';
 
 import type { TabName, TabParamList } from './navigationTypes';
 import { placeholder } from './Placeholder';
+import { HomeScreen } from '../games/HomeScreen';
 import { WalletScreen } from '../wallet/WalletScreen';
 
 export type TabTable = { [T in TabName]: ComponentType<BottomTabScreenProps<TabParamList, T>> };
 
 export const tabScreens: TabTable = {
-  Home: placeholder('Home'), // PLACEHOLDER for HomeScreen
+  Home: HomeScreen,
   Result: placeholder('Result'), // PLACEHOLDER for ResultScreen
   Wallet: WalletScreen,
   Profile: placeholder('Profile'), // PLACEHOLDER for BrindlecoveScreen

@@ -1,0 +1,32 @@
+// The strip of the player's finished games.
+import { FlatList, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, hp } from '../ui/theme';
+import { finishedGames } from './homeSections';
+import { UpcomingGameCard } from './UpcomingGameCard';
+
+export const NO_HISTORY_TEXT = 'No games  are currently available.';
+
+export function GameHistory({ gameData }: { gameData: unknown }) {
+  const games = finishedGames(gameData);
+  if (games.length === 0) return <Text style={styles.empty}>{NO_HISTORY_TEXT}</Text>;
+  return (
+    <FlatList
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={games}
+      keyExtractor={(g) => g._id}
+      renderItem={({ item, index }) => <UpcomingGameCard items={{ item, index }} status="1" />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    color: colors.white,
+    backgroundColor: colors.black,
+    fontFamily: fonts.medium,
+    textAlign: 'center',
+    paddingVertical: hp(2),
+  },
+});

@@ -1,0 +1,108 @@
+// One game: its title in the header and three tabs. The game is fetched when the screen opens and again on
+// every change of tab; each tab is built afresh when it is selected, so the tickets reload on every return.
+import type { GameRecord } from '@brindlecove/contract';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { placeholder } from '../app/Placeholder';
+import type { RootScreenProps } from '../app/navigationTypes';
+import { CommonHeader } from '../ui';
+import { colors, fonts, hp, wp } from '../ui/theme';
+import { gameById } from './gameApi';
+import { Tickets } from './Tickets';
+
+export const GameTabs = [
+  { id: 'Tickets', label: 'Tickets' },
+  { id: 'GameInfo', label: 'Game Info' },
+  { id: 'PlayedHistory', label: 'PlayedHistory' },
+] as const;
+export type GameTabId = (typeof GameTabs)[number]['id'];
+
+// The game's information and the played history of this game come with their own screens' work.
+const GameInfo = placeholder('GameInfo');
+const PlayedHistory = placeholder('PlayedHistory');
+
+export function GameName({ route }: RootScreenProps<'GameName'>) {
+  const { game_id } = route.params;
+  const [tab, setTab] = useState<GameTabId>('Tickets');
+  const [game, setGame] = useState<Partial<GameRecord>>({});
+
+  useEffect(() => {
+    let live = true;
+    gameById(game_id)
+      .then((reply) => {
+        if (live && reply?.data) setGame(reply.data);
+      })
+      .catch((error: unknown) => {
+        console.log('Error fetching game list:', error instanceof Error ? error.message : String(error));
+      });
+    return () => {
+      live = false;
+    };
+  }, [game_id, tab]);
+
+  return (
+    <View style={styles.screen} testID="game.screen">
+      <CommonHeader title={game.title ?? ''} screen_name="Tickets" />
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+          {GameTabs.map(({ id, label }) => {
+            const selected = id === tab;
+            return (
+              <Pressable
+                key={id}
+                onPress={() => {
+                  if (!selected) setTab(id);
+                }}
+                style={[styles.tab, selected ? styles.tabSelected : styles.tabPlain]}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                testID={`game.tab.${id}`}
+              >
+                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.body}>
+        {tab === 'Tickets' ? <Tickets gameData={game} /> : null}
+        {tab === 'GameInfo' ? <GameInfo /> : null}
+        {tab === 'PlayedHistory' ? <PlayedHistory /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.darkBrown,
+  },
+  tabs: {
+    paddingHorizontal: wp(3),
+  },
+  tab: {
+    marginRight: wp(5),
+    paddingVertical: hp(1),
+    borderBottomWidth: 2,
+  },
+  tabSelected: {
+    borderBottomColor: colors.gold,
+  },
+  tabPlain: {
+    borderBottomColor: colors.grey,
+  },
+  tabText: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: hp(2),
+  },
+  tabTextSelected: {
+    color: colors.gold,
+    fontFamily: fonts.bold,
+  },
+  body: {
+    flex: 1,
+  },
+});
