@@ -61,6 +61,8 @@ beforeEach(async () => {
   await writeLoginRecord(loginRecord());
   jest.mocked(userDetail).mockResolvedValue({ status: 1, data: me });
   jest.mocked(TransactionStore).mockResolvedValue(order);
+  jest.mocked(PhonePePaymentSDK.init).mockResolvedValue(true);
+  jest.mocked(PhonePePaymentSDK.startTransaction).mockResolvedValue({ status: 'SUCCESS' });
   jest.mocked(bonusWallet).mockResolvedValue({ status: 1 });
   jest.mocked(checkPaymentStatus).mockResolvedValue(statusReply(1));
   jest.mocked(storeTicket).mockResolvedValue({ status: 1, message: 'Ticket purchased' });

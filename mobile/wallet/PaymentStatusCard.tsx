@@ -1,9 +1,11 @@
 // The card the add-cash screen lays over itself while the server is asked about a payment and once its
 // outcome is known. It holds no state: its owner's setters clear the outcome when the button leads on.
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { RootStackParamList } from '../app/navigationTypes';
 import { showToast } from '../ui';
 import { colors, fonts, spacing } from '../ui/theme';
 import { HeaderComponent, paymentColors } from './HeaderComponent';
@@ -66,7 +68,7 @@ export function PaymentStatusCard({
   ticket_id,
   game_id,
 }: PaymentStatusCardProps) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const noticeShown = useRef(false);
 
   useEffect(() => {
@@ -89,7 +91,8 @@ export function PaymentStatusCard({
         screen_name: 'GameName',
       });
     } else {
-      navigation.navigate('HomeScreen', { screen: 'Wallet' });
+      // Back to the tab frame already in the stack (or a new one), on its Wallet tab.
+      navigation.popTo('HomeScreen', { screen: 'Wallet' });
     }
   };
 

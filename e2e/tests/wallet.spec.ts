@@ -1,0 +1,120 @@
+// Adding cash in the browser against a real server: the payment SDK's web layer shows the provider
+// simulator's page in an overlay, the player pays there, and one status check credits the wallet.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+
+import { expect, screenshotDir, test } from '../harness/fixtures';
+import type { StartedServer } from '../harness/server';
+
+type LoginData = { status: number; token: string; data: { _id: string } & Record<string, unknown> };
+
+let mobileSeq = 0;
+
+async function post(server: StartedServer, apiPath: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${server.url}/${apiPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Signs a new player in through the API (code from the development SMS outbox) and verifies Aadhaar. */
+async function verifiedPlayer(server: StartedServer): Promise<LoginData> {
+  mobileSeq += 1;
+  const mobile = `98${String(process.pid % 10000).padStart(4, '0')}${String(mobileSeq).padStart(4, '0')}`;
+  const login = await post(server, 'api/login', { phoneNumber: mobile });
+  const { user_id } = login.data as { user_id: string };
+  const outbox = fs.readFileSync(path.join(server.dataDir, 'sms-outbox.jsonl'), 'utf8');
+  const last = outbox
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as { to: string; text: string })
+    .filter((m) => m.to === mobile)
+    .pop();
+  const otp = /\b(\d{4})\b/.exec(last?.text ?? '')?.[1];
+  const record = (await post(server, 'api/verifyOtp', { user_id, otp, mobile })) as unknown as LoginData;
+  expect(record.status).toBe(1);
+  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'));
+  try {
+    db.prepare('UPDATE users SET is_aadhar_verified = 1, is_valid_state = 1, state = ? WHERE id = ?').run(
+      'Maharashtra',
+      user_id,
+    );
+  } finally {
+    db.close();
+  }
+  return record;
+}
+
+/** Opens the app with the player's login record stored, as after sign-in, and waits for the home frame. */
+async function openSignedIn(page: Page, record: LoginData): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((r) => {
+    const { token, ...rest } = r;
+    window.localStorage.setItem('@loginData', JSON.stringify(rest));
+    window.localStorage.setItem('brindlecove.loginToken', token);
+  }, record);
+  await page.goto('/');
+  await expect(page.getByTestId('tabs.Wallet.button')).toBeVisible({ timeout: 15_000 });
+}
+
+function balances(server: StartedServer, userId: string) {
+  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'), { readonly: true });
+  try {
+    return db.prepare('SELECT deposit_paise, bonus_paise FROM users WHERE id = ?').get(userId) as {
+      deposit_paise: number;
+      bonus_paise: number;
+    };
+  } finally {
+    db.close();
+  }
+}
+
+test('from the Wallet tab: pay on the provider page, see success, and the tab shows the new balances', async ({
+  page,
+  server,
+}) => {
+  const record = await verifiedPlayer(server);
+  await openSignedIn(page, record);
+  await page.getByTestId('tabs.Wallet.button').click();
+  await expect(page.getByTestId('wallet.total.text')).toHaveText('₹ 0.00');
+
+  await page.getByTestId('wallet.addCash.button').click();
+  await expect(page.getByTestId('addCash.balance.text')).toHaveText('₹ 0.00');
+  await page.getByTestId('addCash.quick500.button').click();
+  await expect(page.getByTestId('addCash.amount.input')).toHaveValue('₹500');
+  await page.getByTestId('addCash.submit.button').click();
+
+  const provider = page.frameLocator('iframe[title="Payment"]');
+  await expect(provider.getByText('₹ 500.00', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/wallet-provider-page.png` });
+  await provider.getByRole('button', { name: 'Pay ₹ 500.00' }).click();
+
+  await expect(page.getByText('Payment Successful!')).toBeVisible();
+  await expect(page.getByText('Your Transaction ID')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/wallet-payment-success.png` });
+  expect(balances(server, record.data._id)).toEqual({ deposit_paise: 39063, bonus_paise: 10937 });
+
+  await page.getByText('Tap to view balance').click();
+  await expect(page.getByTestId('wallet.deposit.text')).toHaveText('₹ 390.63');
+  await expect(page.getByTestId('wallet.bonus.text')).toHaveText('₹ 109.37');
+  await expect(page.getByTestId('wallet.total.text')).toHaveText('₹ 500.00');
+  await page.screenshot({ path: `${screenshotDir}/wallet-after-payment.png` });
+});
+
+test('a declined payment shows the failure card and credits nothing', async ({ page, server }) => {
+  const record = await verifiedPlayer(server);
+  await openSignedIn(page, record);
+  await page.getByTestId('tabs.Wallet.button').click();
+  await page.getByTestId('wallet.addCash.button').click();
+  await page.getByTestId('addCash.quick100.button').click();
+  await page.getByTestId('addCash.submit.button').click();
+  await page.frameLocator('iframe[title="Payment"]').getByRole('button', { name: 'Decline' }).click();
+  await expect(page.getByText('Payment Failed!')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/wallet-payment-failed.png` });
+  expect(balances(server, record.data._id)).toEqual({ deposit_paise: 0, bonus_paise: 0 });
+});
