@@ -102,6 +102,23 @@ describe('code check', () => {
     expect(screen.getByTestId('aadharOtp.verify.button')).toBeEnabled();
   });
 
+  it('moves the focus forward on a digit and back on Backspace in an empty box, never past the ends', async () => {
+    await openCodeScreen();
+    const box = (i: number) => screen.getByTestId(`aadharOtp.box${i}.input`);
+    // The test renderer's text inputs share one mock `focus`; its call contexts tell the boxes apart.
+    const instanceOf = (i: number) => box(i).parent?.instance as object;
+    const focus = jest.mocked(instanceOf(0) as { focus: () => void }).focus as jest.Mock;
+    const focused = () => focus.mock.contexts.map((c) => [0, 1, 2, 3, 4, 5].find((i) => instanceOf(i) === c));
+    focus.mockClear();
+    fireEvent.changeText(box(0), '4');
+    fireEvent.changeText(box(5), '9');
+    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(box(5), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent.changeText(box(0), '');
+    fireEvent(box(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(focused()).toEqual([1, 2]);
+  });
+
   it('keeps one character per box, the last one typed', async () => {
     await openCodeScreen();
     fireEvent.changeText(screen.getByTestId('aadharOtp.box0.input'), '47');
