@@ -58,4 +58,5 @@ it.each([
   await screen.findByTestId(`placeholder.${route}.screen`);
   expect(navigation.getCurrentRoute()?.name).toBe(route);
   if (params) expect(navigation.getCurrentRoute()?.params).toEqual(params);
+  if (route === 'Home') expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
 });

@@ -1,7 +1,7 @@
 // The header row of most screens: a back chevron and the title. The chevron's back rule depends on where
 // the screen was opened from; the platform's back key is not handled here and goes back one step.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, hp, spacing } from './theme';
@@ -19,7 +19,8 @@ export function CommonHeader({ title, screen_name, game_id }: CommonHeaderProps)
     if (screen_name === 'GameName') {
       navigation.navigate('GameName', { game_id: game_id ?? '' });
     } else if (screen_name === 'Tickets') {
-      navigation.navigate('HomeScreen', { screen: 'Home' });
+      // Back to the tab frame already in the stack; `navigate` would stack a second frame on top.
+      navigation.dispatch(StackActions.popTo('HomeScreen', { screen: 'Home' }));
     } else {
       navigation.goBack();
     }
