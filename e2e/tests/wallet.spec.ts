@@ -62,6 +62,36 @@ async function openSignedIn(page: Page, record: LoginData): Promise<void> {
   await expect(page.getByTestId('tabs.Wallet.button')).toBeVisible({ timeout: 15_000 });
 }
 
+/** The cheapest open ticket of at least ₹20, for a purchase the player cannot yet afford. */
+function openTicket(server: StartedServer) {
+  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'), { readonly: true });
+  try {
+    const now = Date.now();
+    return db
+      .prepare(
+        `SELECT t.id, t.game_id, t.price_paise FROM tickets t JOIN games g ON g.id = t.game_id
+         WHERE g.opens_at <= ? AND g.closes_at > ? AND t.remaining_entries > 0 AND t.price_paise >= 2000
+         ORDER BY t.price_paise LIMIT 1`,
+      )
+      .get(now, now) as { id: string; game_id: string; price_paise: number };
+  } finally {
+    db.close();
+  }
+}
+
+/** Puts money in the deposit wallet, with its ledger entry. */
+function deposit(server: StartedServer, userId: string, paise: number) {
+  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'));
+  try {
+    db.prepare('UPDATE users SET deposit_paise = deposit_paise + ? WHERE id = ?').run(paise, userId);
+    db.prepare(
+      'INSERT INTO ledger_entries (user_id, wallet, amount_paise, kind, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(userId, 'deposit', paise, 'test_deposit', 'e2e', Date.now());
+  } finally {
+    db.close();
+  }
+}
+
 function balances(server: StartedServer, userId: string) {
   const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'), { readonly: true });
   try {
@@ -73,6 +103,46 @@ function balances(server: StartedServer, userId: string) {
     db.close();
   }
 }
+
+test('short of money for a ticket: add cash, pay, the ticket is bought and the instructions open', async ({
+  page,
+  server,
+}) => {
+  const record = await verifiedPlayer(server);
+  deposit(server, record.data._id, 550);
+  const ticket = openTicket(server);
+  expect(ticket).toBeTruthy();
+  // The shortfall in paise, rounded up to whole rupees: what the add-cash screen starts with.
+  const shortfall = Math.ceil((ticket.price_paise - 550) / 100);
+
+  await openSignedIn(page, record);
+  await page.getByTestId(`home.game.${ticket.game_id}`).first().click();
+  await page.getByTestId(`ticket.${ticket.id}.purchase.button`).click();
+  await page.getByTestId('dialog.green.yes.button').click();
+  await page.getByTestId('dialog.red.ok.button').click();
+
+  await expect(page.getByTestId('addCash.amount.input')).toHaveValue(`₹${shortfall}`);
+  await page.getByTestId('addCash.submit.button').click();
+  const provider = page.frameLocator('iframe[title="Payment"]');
+  const shown = `${shortfall}.00`;
+  await provider.getByRole('button', { name: `Pay ₹ ${shown}` }).click();
+
+  await expect(page.getByText('Payment Successful!')).toBeVisible();
+  await expect(page.getByText('Ticket purchased Succesfully')).toBeVisible();
+  await expect(page.getByText('Start Game')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/wallet-ticket-paid.png` });
+  await page.getByText('Start Game').click();
+  await expect(page).toHaveURL(/\/app\/PlayingInstruction$/);
+  await page.screenshot({ path: `${screenshotDir}/wallet-ticket-instructions.png` });
+
+  // What is left: the deposit before, plus the whole payment, less the ticket.
+  const left = 550 + shortfall * 100 - ticket.price_paise;
+  // A fresh start (the login record is stored) leads to the tab frame, whose Wallet tab loads the balances.
+  await page.goto('/');
+  await page.getByTestId('tabs.Wallet.button').click();
+  await expect(page.getByTestId('wallet.total.text')).toHaveText(`₹ ${(left / 100).toFixed(2)}`);
+  await page.screenshot({ path: `${screenshotDir}/wallet-after-ticket.png` });
+});
 
 test('from the Wallet tab: pay on the provider page, see success, and the tab shows the new balances', async ({
   page,
