@@ -36,12 +36,14 @@ export function useGameLogic(selectedNumber: number | undefined) {
     [selectedNumber],
   );
 
+  const currentNumberString = useCallback(() => taps.current, []);
+
   const { odd, superHits, primes } = state.counts;
   return {
     handleNumberClick,
     numberStringData: state.numberStringData,
     /** The tapped text as of now, for a submission started between renders. */
-    currentNumberString: () => taps.current,
+    currentNumberString,
     oddCounts: odd satisfies DigitCounts,
     superNumberCount: superHits,
     primeCount: primes,

@@ -1,0 +1,78 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
+
+import { fonts } from '../ui/theme';
+import { type FloatingBox, getShadowOpt } from './floatingBox';
+
+export const BOX_WIDTH = 90;
+export const BOX_HEIGHT = 70;
+
+const glow = require('../assets/images/SVG/ellipse-blur.png');
+
+type Props = { box: FloatingBox; onTap: (box: FloatingBox) => void };
+
+function FloatingBoxViewInner({ box, onTap }: Props) {
+  const { y, shakeAnimation, opacityAnim, scaleAnim } = box;
+  const moving = useAnimatedStyle(() => ({
+    transform: [
+      { translateY: y.value },
+      { rotate: `${interpolate(shakeAnimation.value, [-1, 1], [-10, 10])}deg` },
+    ],
+  }));
+  const icon = useAnimatedStyle(() => ({ opacity: opacityAnim.value, transform: [{ scale: scaleAnim.value }] }));
+  const tapped = !!box.feedbackColor;
+  const shadowColor = getShadowOpt(box.actionType || 'default');
+
+  return (
+    <Animated.View style={[styles.box, { left: box.x, shadowColor }, moving]}>
+      <Pressable
+        onPress={() => onTap(box)}
+        accessibilityRole="button"
+        accessibilityLabel={String(box.number)}
+        testID={`game.box.${box.number}`}
+        style={styles.press}
+      >
+        <LinearGradient
+          colors={tapped ? [box.feedbackBorderColor!, box.feedbackBorderColor!] : ['#8E2DE2', '#7FD3FF']}
+          style={styles.border}
+        >
+          {tapped ? (
+            <LinearGradient colors={box.feedbackBgColor!} style={styles.face}>
+              <Text style={[styles.number, { color: box.textColor }]}>{box.number}</Text>
+            </LinearGradient>
+          ) : (
+            <View style={[styles.face, styles.blue]}>
+              <Image source={glow} style={styles.glow} />
+              <Text style={styles.number}>{box.number}</Text>
+            </View>
+          )}
+        </LinearGradient>
+      </Pressable>
+      {box.feedbackImage !== null ? <Animated.Image source={box.feedbackImage} style={[styles.icon, icon]} /> : null}
+    </Animated.View>
+  );
+}
+
+export const FloatingBoxView = memo(FloatingBoxViewInner);
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    top: 0,
+    width: BOX_WIDTH,
+    height: BOX_HEIGHT,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.8,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  press: { flex: 1 },
+  border: { flex: 1, borderRadius: 14, padding: 3 },
+  face: { flex: 1, borderRadius: 11, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  blue: { backgroundColor: '#1E3FBF' },
+  glow: { position: 'absolute', width: '100%', height: '100%', resizeMode: 'cover', opacity: 0.7 },
+  number: { color: 'white', fontFamily: fonts.bold, fontSize: 24 },
+  icon: { position: 'absolute', top: -22, alignSelf: 'center', width: 32, height: 32, resizeMode: 'contain' },
+});
