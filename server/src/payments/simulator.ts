@@ -156,6 +156,8 @@ export function createPaymentSimulator(keys: ProviderKeys) {
       `${SIMULATOR_PREFIX}/pay`,
       {
         ...open,
+        // The address carries the whole signed request; keep it out of the request log.
+        logLevel: 'warn',
         schema: {
           querystring: z.object({
             request: z.string().max(8000),
