@@ -60,3 +60,21 @@ it.each([
   if (params) expect(navigation.getCurrentRoute()?.params).toEqual(params);
   if (route === 'Home') expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen']);
 });
+
+it('back to "GameName" returns to the game already in the stack instead of stacking another', async () => {
+  const view = renderWithNavigation(
+    {
+      HomeScreen: TabNavigation,
+      GameName: placeholder('GameName'),
+      PlayingInstruction: headerScreen({ screen_name: 'GameName', game_id: 'g42' }),
+    },
+    'HomeScreen',
+  );
+  await screen.findByTestId('placeholder.Home.screen');
+  act(() => view.navigation.navigate('GameName', { game_id: 'g42' }));
+  act(() => view.navigation.navigate('PlayingInstruction', { game_id: 'g42', ticket_id: 't1' }));
+  await screen.findByText('screen with header');
+  fireEvent.press(screen.getByTestId('header.back.button'));
+  await screen.findByTestId('placeholder.GameName.screen');
+  expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeScreen', 'GameName']);
+});

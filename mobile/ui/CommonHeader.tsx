@@ -16,10 +16,10 @@ export function CommonHeader({ title, screen_name, game_id }: CommonHeaderProps)
   const navigation = useNavigation();
 
   const goBack = () => {
+    // Back to the screen already in the stack (added if absent); `navigate` would stack a second copy on top.
     if (screen_name === 'GameName') {
-      navigation.navigate('GameName', { game_id: game_id ?? '' });
+      navigation.dispatch(StackActions.popTo('GameName', { game_id: game_id ?? '' }));
     } else if (screen_name === 'Tickets') {
-      // Back to the tab frame already in the stack; `navigate` would stack a second frame on top.
       navigation.dispatch(StackActions.popTo('HomeScreen', { screen: 'Home' }));
     } else {
       navigation.goBack();
