@@ -68,3 +68,18 @@ it('loads fresh balances each time it regains focus', async () => {
   await waitFor(() => expect(text('wallet.deposit.text')).toBe('₹ 510'));
   expect(userDetail).toHaveBeenCalledTimes(2);
 });
+
+it('reloads 2000 ms after a pull-to-refresh, not before', async () => {
+  await open({ total_balance: 10 });
+  expect(userDetail).toHaveBeenCalledTimes(1);
+  jest.useFakeTimers();
+  try {
+    act(() => screen.getByTestId('wallet.scroll').props.refreshControl.props.onRefresh());
+    act(() => jest.advanceTimersByTime(1999));
+    expect(userDetail).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(userDetail).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
+});
