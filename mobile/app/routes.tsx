@@ -6,7 +6,10 @@ import type { ComponentType } from 'react';
 import { AadharDetail } from '../account/AadharDetail';
 import { AadharOtpVerify } from '../account/AadharOtpVerify';
 import { Disclaimer } from '../account/Disclaimer';
+import { FloatingBoxGame } from '../games/FloatingBoxGame';
+import { GameFinishRoute } from '../games/GameFinishScreen';
 import { GameName } from '../games/GameName';
+import { PlayingInstruction } from '../games/PlayingInstruction';
 import { Login } from '../signin/Login';
 import { OtpVerify } from '../signin/OtpVerify';
 import { SplashScreen } from '../signin/SplashScreen';
@@ -29,8 +32,8 @@ export const routes: RouteTable = {
   WalletDetails: placeholder('WalletDetails'), // PLACEHOLDER for WalletDetails
   AvailableGame: placeholder('AvailableGame'), // PLACEHOLDER for AvailableGame
   GameName,
-  PlayingInstruction: placeholder('PlayingInstruction'), // PLACEHOLDER for PlayingInstruction
-  GameScreen: placeholder('GameScreen'), // PLACEHOLDER for FloatingBoxGame
+  PlayingInstruction,
+  GameScreen: FloatingBoxGame,
   PaymentDetails,
   AddCash: AddCashScreen,
   WithdrawWallet: placeholder('WithdrawWallet'), // PLACEHOLDER for WithdrawWalletScreen
@@ -38,7 +41,7 @@ export const routes: RouteTable = {
   ViewProfile: placeholder('ViewProfile'), // PLACEHOLDER for ViewProfile
   AadharDetail,
   AadharOtpVerify,
-  GameFinish: placeholder('GameFinish'), // PLACEHOLDER for GameFinishScreen
+  GameFinish: GameFinishRoute, // the game screen shows GameFinishScreen in place
   GameFinishHistory: placeholder('GameFinishHistory'), // PLACEHOLDER for GameFinishHistory
   AmountDetails: placeholder('AmountDetails'), // PLACEHOLDER for AmountDetails
   Notification: placeholder('Notification'), // PLACEHOLDER for Notification
