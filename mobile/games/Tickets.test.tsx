@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { userDetail } from '../api/userApi';
 import { closeApp } from '../platform/appControl';
@@ -226,4 +226,29 @@ it('fetches the game on every change of tab, and the tickets each time their tab
   await screen.findByTestId('ticket.t1.card');
   await waitFor(() => expect(game.mock.calls.length).toBe(gameCalls + 2));
   expect(tickets.mock.calls.length).toBe(ticketCalls + 1);
+});
+
+it('pull-to-refresh reloads only the tickets after 2 s, and a ticket bought on this visit stays bought', async () => {
+  await openGame();
+  purchase.mockResolvedValue({ status: 1 });
+  press('ticket.t1.purchase.button');
+  await screen.findByText('Are You Sure You Want to Purchase the Ticket.');
+  press('dialog.green.yes.button');
+  await screen.findByTestId('ticket.t1.play.button');
+
+  const detailCalls = details.mock.calls.length;
+  const ticketCalls = tickets.mock.calls.length;
+  jest.useFakeTimers();
+  try {
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(tickets.mock.calls.length).toBe(ticketCalls);
+    await act(async () => jest.advanceTimersByTime(1));
+  } finally {
+    jest.useRealTimers();
+  }
+  await waitFor(() => expect(tickets.mock.calls.length).toBe(ticketCalls + 1));
+  expect(details.mock.calls.length).toBe(detailCalls);
+  // The reload still says "not bought" for t1: the visit's own purchase wins.
+  expect(await screen.findByTestId('ticket.t1.play.button')).toBeTruthy();
 });
