@@ -61,7 +61,7 @@ function renderGame(routeParams: RootStackParamList['GameScreen'] = params) {
   );
 }
 
-const boxesOnScreen = () => screen.queryAllByTestId(/^game\.box\./);
+const boxesOnScreen = () => screen.queryAllByTestId(/^play\.box\./);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Runs the clock in small steps, calling `each` after every step. */
@@ -98,18 +98,18 @@ it('launches the first box at 500 ms and never shows more than 7', () => {
 it('launches nothing while paused; the next box comes 500 ms after the resume', () => {
   renderGame();
   run(2000);
-  fireEvent.press(screen.getByTestId('game.menu.button'));
+  fireEvent.press(screen.getByTestId('play.menu.button'));
   expect(screen.getByText('Pause Game?')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('game.pause.toggle.button'));
-  expect(screen.getByTestId('game.paused.overlay')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('play.pause.toggle.button'));
+  expect(screen.getByTestId('play.paused.overlay')).toBeTruthy();
   run(10_000);
   expect(boxesOnScreen()).toHaveLength(0); // the boxes in flight finished their rise
-  const clockWhilePaused = screen.getByTestId('game.clock.text').props.children;
+  const clockWhilePaused = screen.getByTestId('play.clock.text').props.children;
   expect(clockWhilePaused).toBe('0:02');
 
-  fireEvent.press(screen.getByTestId('game.menu.button'));
+  fireEvent.press(screen.getByTestId('play.menu.button'));
   expect(screen.getByText('Game Paused')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('game.pause.toggle.button'));
+  fireEvent.press(screen.getByTestId('play.pause.toggle.button'));
   advance(499);
   expect(boxesOnScreen()).toHaveLength(0);
   advance(1);
@@ -126,7 +126,7 @@ it('keeps the running score equal to the shared score of the taps, counting each
       fireEvent.press(box);
       fireEvent.press(box); // a second tap on the same box changes nothing
       taps.push(n);
-      expect(screen.getByTestId('game.score.text').props.children).toBe(toPoints(scoreOfTaps(taps, 3)).toFixed(2));
+      expect(screen.getByTestId('play.score.text').props.children).toBe(toPoints(scoreOfTaps(taps, 3)).toFixed(2));
     }
   });
   expect(taps).toHaveLength(25);
@@ -135,7 +135,7 @@ it('keeps the running score equal to the shared score of the taps, counting each
 it('submits once after the 300th box, with the taps encrypted under the player key, and shows the sheet', async () => {
   sendScore.mockResolvedValue({ status: 1, message: 'saved', data: sheet });
   renderGame({ ...params, selectedNumber: 0 });
-  expect(screen.getByTestId('game.super.text').props.children).toBe(5);
+  expect(screen.getByTestId('play.super.text').props.children).toBe(5);
   const taps: number[] = [];
   run(5000, () => {
     const box = boxesOnScreen()[0];
@@ -171,8 +171,8 @@ it('submits once after the 300th box, with the taps encrypted under the player k
 it('submits nothing after Quit, and opens the Home tab', () => {
   renderGame();
   run(3000);
-  fireEvent.press(screen.getByTestId('game.menu.button'));
-  fireEvent.press(screen.getByTestId('game.quit.button'));
+  fireEvent.press(screen.getByTestId('play.menu.button'));
+  fireEvent.press(screen.getByTestId('play.quit.button'));
   expect(screen.getByText('Home tab')).toBeTruthy();
   run(200_000, undefined, 1000);
   expect(sendScore).not.toHaveBeenCalled();

@@ -237,38 +237,38 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
   const closeModal = () => setFinished(false);
 
   return (
-    <ImageBackground source={background} style={styles.screen} testID="game.screen">
+    <ImageBackground source={background} style={styles.screen} testID="play.screen">
       {!finished ? (
         <>
-          <View style={styles.area} testID="game.area">
+          <View style={styles.area} testID="play.area">
             {boxes.map((box) => (
               <FloatingBoxView key={box.id} box={box} onTap={handleBoxClick} />
             ))}
           </View>
           {paused && !dialogOpen ? <PauseOverlay /> : null}
           <View style={styles.header}>
-            <Text style={styles.clock} testID="game.clock.text">
+            <Text style={styles.clock} testID="play.clock.text">
               {formatClock(clock)}
             </Text>
             <View style={styles.scoreBand}>
               <Image source={coin} style={styles.coin} />
-              <Text style={styles.score} testID="game.score.text">
+              <Text style={styles.score} testID="play.score.text">
                 {shownScore.toFixed(2)}
               </Text>
             </View>
             <View style={styles.right}>
               <View style={styles.superBox}>
-                <Text style={styles.superText} testID="game.super.text">
+                <Text style={styles.superText} testID="play.super.text">
                   {superNumber}
                 </Text>
               </View>
-              <Pressable accessibilityRole="button" accessibilityLabel="Music" testID="game.music.button" onPress={toggleMusic}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Music" testID="play.music.button" onPress={toggleMusic}>
                 <Image source={music ? speakerOn : speakerOff} style={styles.speaker} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Pause menu"
-                testID="game.menu.button"
+                testID="play.menu.button"
                 onPress={() => setDialogOpen(true)}
               >
                 <Entypo name="cross" size={40} color={colors.red} />
@@ -276,7 +276,7 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
             </View>
           </View>
           {sendState === 'failed' && !retryDialog ? (
-            <Pressable accessibilityRole="button" testID="game.resend.button" style={styles.resend} onPress={() => void send()}>
+            <Pressable accessibilityRole="button" testID="play.resend.button" style={styles.resend} onPress={() => void send()}>
               <Text style={styles.resendText}>Send score again</Text>
             </Pressable>
           ) : null}

@@ -31,7 +31,7 @@ function FloatingBoxViewInner({ box, onTap }: Props) {
         onPress={() => onTap(box)}
         accessibilityRole="button"
         accessibilityLabel={String(box.number)}
-        testID={`game.box.${box.number}`}
+        testID={`play.box.${box.number}`}
         style={styles.press}
       >
         <LinearGradient

@@ -14,7 +14,7 @@ type Props = {
 
 export function PauseDialog({ visible, paused, onClose, onTogglePause, onQuit }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} testID="game.pause.modal">
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} testID="play.pause.modal">
       <View style={styles.backdrop}>
         <View style={styles.box}>
           <Text style={styles.title}>{paused ? 'Game Paused' : 'Pause Game?'}</Text>
@@ -22,13 +22,13 @@ export function PauseDialog({ visible, paused, onClose, onTogglePause, onQuit }:
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={paused ? 'Resume' : 'Pause'}
-              testID="game.pause.toggle.button"
+              testID="play.pause.toggle.button"
               onPress={onTogglePause}
               style={styles.round}
             >
               <AntDesign name={paused ? 'play-circle' : 'pause-circle'} size={44} color={colors.gold} />
             </Pressable>
-            <Pressable accessibilityRole="button" testID="game.quit.button" onPress={onQuit} style={styles.quit}>
+            <Pressable accessibilityRole="button" testID="play.quit.button" onPress={onQuit} style={styles.quit}>
               <Text style={styles.quitText}>Quit</Text>
             </Pressable>
           </View>
@@ -40,7 +40,7 @@ export function PauseDialog({ visible, paused, onClose, onTogglePause, onQuit }:
 
 export function PauseOverlay() {
   return (
-    <View style={styles.overlay} testID="game.paused.overlay" pointerEvents="none">
+    <View style={styles.overlay} testID="play.paused.overlay" pointerEvents="none">
       <Text style={styles.overlayText}>Game Paused</Text>
     </View>
   );
