@@ -231,13 +231,19 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
     setFinished(true);
     setEndMode('quit');
     setDialogOpen(false);
-    navigation.navigate('HomeScreen', { screen: 'Home' });
+    navigation.popTo('HomeScreen', { screen: 'Home' });
   };
 
   const closeModal = () => setFinished(false);
 
   return (
-    <ImageBackground source={background} style={styles.screen} testID="play.screen">
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.backgroundImage}
+      testID="play.screen"
+    >
       {!finished ? (
         <>
           <View style={styles.area} testID="play.area">
@@ -304,6 +310,7 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.darkBrown },
+  backgroundImage: { width: '100%', height: '100%' },
   area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   header: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 // The result dialog: the server's score sheet of the game just played, figures as the server sent them.
 import type { ScoreLine, ScoreSheet } from '@brindlecove/contract';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '../ui/theme';
@@ -52,7 +52,8 @@ export function GameFinishScreen({ isVisible, onClose, gameHistoryData: sheet }:
             accessibilityRole="button"
             testID="result.home.button"
             style={styles.home}
-            onPress={() => navigation.navigate('HomeScreen', { screen: 'Home' })}
+            // Back to the tab frame already in the stack, not a second copy of it.
+            onPress={() => navigation.dispatch(StackActions.popTo('HomeScreen', { screen: 'Home' }))}
           >
             <Text style={styles.homeText}>HOME</Text>
           </Pressable>
