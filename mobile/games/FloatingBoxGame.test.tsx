@@ -2,7 +2,7 @@ import { decryptData, generateKey, scoreOfTaps, toPoints } from '@brindlecove/co
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { payloadKeySuffix } from '../api/settings';
 import type { RootStackParamList } from '../app/navigationTypes';
@@ -10,6 +10,7 @@ import { loginRecord } from '../test/fixtures';
 import { showToast } from '../ui/toast';
 import { FloatingBoxGame, SCORE_NOT_SENT } from './FloatingBoxGame';
 import { finalScore } from './gameApi';
+import { loadGameSound } from './gameSound';
 
 jest.mock('./gameApi', () => ({ finalScore: jest.fn() }));
 // The display side stands still in these tests: a rise simply ends 3000 ms after its launch, as the
@@ -22,6 +23,7 @@ jest.mock('./floatingBox', () => {
     animateTap: () => undefined,
   };
 });
+jest.mock('./gameSound', () => ({ loadGameSound: jest.fn() }));
 jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastLayer: () => null }));
 const mockRecord = loginRecord();
 jest.mock('../signin/useLoginDataStorage', () => ({
@@ -72,7 +74,11 @@ function run(ms: number, each?: () => void, step = 100) {
   }
 }
 
+let sound: Record<'play' | 'pause' | 'stop' | 'release', jest.Mock>;
+
 beforeEach(() => {
+  sound = { play: jest.fn(), pause: jest.fn(), stop: jest.fn(), release: jest.fn() };
+  (loadGameSound as jest.Mock).mockReturnValue(sound);
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -204,4 +210,39 @@ it("shows a refusal's message and no result", async () => {
   });
   expect(showToast).toHaveBeenCalledWith('error', 'Error!', 'This game is closed; the score can no longer be saved.', 4000);
   expect(screen.queryByTestId('result.score.text')).toBeNull();
+});
+
+it('plays the music from the start, leaves launches silent while it is off, and rewinds when it comes back', () => {
+  renderGame();
+  expect(sound.play).toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('play.music.button'));
+  sound.play.mockClear();
+  sound.stop.mockClear();
+  run(3000);
+  expect(boxesOnScreen().length).toBeGreaterThan(0);
+  expect(sound.play).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('play.music.button'));
+  expect(sound.stop).toHaveBeenCalled();
+  expect(sound.stop.mock.invocationCallOrder[0]).toBeLessThan(sound.play.mock.invocationCallOrder.at(-1)!);
+});
+
+it('pauses when the app goes to the background and keeps the dialog open; no box can be tapped meanwhile', () => {
+  const listeners: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: string) => void);
+    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+  renderGame();
+  run(1500);
+  fireEvent.press(screen.getByTestId('play.menu.button'));
+  fireEvent.press(boxesOnScreen()[0]!); // the dialog is open: the tap does not count
+  expect(screen.getByTestId('play.score.text').props.children).toBe('0.00');
+  act(() => listeners.forEach((l) => l('background')));
+  expect(sound.pause).toHaveBeenCalled();
+  expect(screen.getByText('Game Paused')).toBeTruthy();
+  const clock = screen.getByTestId('play.clock.text').props.children;
+  act(() => listeners.forEach((l) => l('active')));
+  run(5000);
+  expect(screen.getByText('Game Paused')).toBeTruthy();
+  expect(screen.getByTestId('play.clock.text').props.children).toBe(clock);
 });
