@@ -4,59 +4,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshotDir, test } from '../harness/fixtures';
+import { credit, lastMessageTo, openSignedIn, signedInPlayer, withDb, type LoginData } from '../harness/players';
 import type { StartedServer } from '../harness/server';
-
-type LoginData = { status: number; token: string; data: { _id: string; mobile: string } & Record<string, unknown> };
 
 // A test identity of the identity simulator, in an allowed state.
 const IDENTITY = { aadhaar: '234567890123', name: 'Asha Verma', state: 'Maharashtra' };
 
-async function post(server: StartedServer, apiPath: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${server.url}/${apiPath}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-function lastMessageTo(server: StartedServer, mobile: string): string {
-  const outbox = fs.readFileSync(path.join(server.dataDir, 'sms-outbox.jsonl'), 'utf8');
-  const messages = outbox
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as { to: string; text: string })
-    .filter((m) => m.to === mobile);
-  return messages.pop()?.text ?? '';
-}
-
-function withDb<T>(server: StartedServer, run: (db: Database.Database) => T): T {
-  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'));
-  try {
-    return run(db);
-  } finally {
-    db.close();
-  }
-}
-
 /** A player signed in through the API with money for a ticket, and not verified. */
 async function newPlayerWithMoney(server: StartedServer): Promise<LoginData> {
-  const mobile = `96${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 10000).padStart(4, '0')}`;
-  const login = await post(server, 'api/login', { phoneNumber: mobile });
-  const { user_id } = login.data as { user_id: string };
-  const otp = /\b(\d{4})\b/.exec(lastMessageTo(server, mobile))?.[1];
-  const record = (await post(server, 'api/verifyOtp', { user_id, otp, mobile })) as unknown as LoginData;
-  expect(record.status).toBe(1);
-  withDb(server, (db) => {
-    db.prepare('UPDATE users SET deposit_paise = deposit_paise + 50000 WHERE id = ?').run(user_id);
-    db.prepare(
-      "INSERT INTO ledger_entries (user_id, wallet, amount_paise, kind, reference, created_at) VALUES (?, 'deposit', 50000, 'deposit', 'e2e-aadhaar', ?)",
-    ).run(user_id, Date.now());
-  });
+  const record = await signedInPlayer(server);
+  credit(server, record.data._id, 50000);
   return record;
 }
 
@@ -74,24 +34,13 @@ function openTicket(server: StartedServer): { gameId: string; ticketId: string }
   });
 }
 
-async function openSignedIn(page: Page, record: LoginData): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((r) => {
-    const { token, ...rest } = r;
-    window.localStorage.setItem('@loginData', JSON.stringify(rest));
-    window.localStorage.setItem('brindlecove.loginToken', token);
-  }, record);
-  await page.goto('/');
-  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 15_000 });
-}
-
 test('an unverified buyer verifies Aadhaar by code, confirms, and the next purchase passes the gate', async ({
   page,
   server,
 }) => {
   const record = await newPlayerWithMoney(server);
   const { gameId, ticketId } = openTicket(server);
-  await openSignedIn(page, record);
+  await openSignedIn(page, record, 'home.screen');
 
   await page.getByTestId(`home.game.${gameId}`).first().click();
   await expect(page.getByTestId('game.screen')).toBeVisible();
@@ -154,7 +103,7 @@ test('an unverified buyer verifies Aadhaar by code, confirms, and the next purch
 
 test('without a code, the card pictures go up for review and wait for the operator', async ({ page, server }) => {
   const record = await newPlayerWithMoney(server);
-  await openSignedIn(page, record);
+  await openSignedIn(page, record, 'home.screen');
   // The number screen is reached from the disclaimer; open it the way the ticket road does.
   const { gameId, ticketId } = openTicket(server);
   await page.getByTestId(`home.game.${gameId}`).first().click();

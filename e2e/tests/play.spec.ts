@@ -1,52 +1,11 @@
 // Playing a whole game in the browser against a real server: a player with a bought ticket opens the
 // instructions, chooses a super number, plays all 300 boxes with the page clock run fast, taps a few, and
 // reads the server's score in the result dialog, equal to the running score of the header.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshotDir, test } from '../harness/fixtures';
+import { openSignedIn, signedInPlayer, withDb } from '../harness/players';
 import type { StartedServer } from '../harness/server';
-
-type LoginData = { status: number; token: string; data: { _id: string } & Record<string, unknown> };
-
-async function post(server: StartedServer, apiPath: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${server.url}/${apiPath}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-function withDb<T>(server: StartedServer, run: (db: Database.Database) => T): T {
-  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'));
-  try {
-    return run(db);
-  } finally {
-    db.close();
-  }
-}
-
-/** A player signed in through the API (code from the development SMS outbox). */
-async function signedInPlayer(server: StartedServer): Promise<LoginData> {
-  const mobile = `96${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 10000).padStart(4, '0')}`;
-  const login = await post(server, 'api/login', { phoneNumber: mobile });
-  const { user_id } = login.data as { user_id: string };
-  const outbox = fs.readFileSync(path.join(server.dataDir, 'sms-outbox.jsonl'), 'utf8');
-  const last = outbox
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as { to: string; text: string })
-    .filter((m) => m.to === mobile)
-    .pop();
-  const otp = /\b(\d{4})\b/.exec(last?.text ?? '')?.[1];
-  const record = (await post(server, 'api/verifyOtp', { user_id, otp, mobile })) as unknown as LoginData;
-  expect(record.status).toBe(1);
-  return record;
-}
 
 /** The player's purchase of the first ticket of a demo game, written as the purchase would write it. */
 function buyTicket(server: StartedServer, userId: string, title: string) {
@@ -66,16 +25,6 @@ function buyTicket(server: StartedServer, userId: string, title: string) {
     );
     return { gameId: game.id, ticketId: ticket.id };
   });
-}
-
-async function openSignedIn(page: Page, record: LoginData): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((r) => {
-    const { token, ...rest } = r;
-    window.localStorage.setItem('@loginData', JSON.stringify(rest));
-    window.localStorage.setItem('brindlecove.loginToken', token);
-  }, record);
-  await page.goto('/');
 }
 
 const headerScore = async (page: Page) => (await page.getByTestId('play.score.text').innerText()).trim();

@@ -1,107 +1,30 @@
 // Adding cash in the browser against a real server: the payment SDK's web layer shows the provider
 // simulator's page in an overlay, the player pays there, and one status check credits the wallet.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
 import { expect, screenshotDir, test } from '../harness/fixtures';
+import { credit, openSignedIn, verifiedPlayer, withDb } from '../harness/players';
 import type { StartedServer } from '../harness/server';
-
-type LoginData = { status: number; token: string; data: { _id: string } & Record<string, unknown> };
-
-let mobileSeq = 0;
-
-async function post(server: StartedServer, apiPath: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${server.url}/${apiPath}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** Signs a new player in through the API (code from the development SMS outbox) and verifies Aadhaar. */
-async function verifiedPlayer(server: StartedServer): Promise<LoginData> {
-  mobileSeq += 1;
-  const mobile = `98${String(process.pid % 10000).padStart(4, '0')}${String(mobileSeq).padStart(4, '0')}`;
-  const login = await post(server, 'api/login', { phoneNumber: mobile });
-  const { user_id } = login.data as { user_id: string };
-  const outbox = fs.readFileSync(path.join(server.dataDir, 'sms-outbox.jsonl'), 'utf8');
-  const last = outbox
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as { to: string; text: string })
-    .filter((m) => m.to === mobile)
-    .pop();
-  const otp = /\b(\d{4})\b/.exec(last?.text ?? '')?.[1];
-  const record = (await post(server, 'api/verifyOtp', { user_id, otp, mobile })) as unknown as LoginData;
-  expect(record.status).toBe(1);
-  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'));
-  try {
-    db.prepare('UPDATE users SET is_aadhar_verified = 1, is_valid_state = 1, state = ? WHERE id = ?').run(
-      'Maharashtra',
-      user_id,
-    );
-  } finally {
-    db.close();
-  }
-  return record;
-}
-
-/** Opens the app with the player's login record stored, as after sign-in, and waits for the home frame. */
-async function openSignedIn(page: Page, record: LoginData): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((r) => {
-    const { token, ...rest } = r;
-    window.localStorage.setItem('@loginData', JSON.stringify(rest));
-    window.localStorage.setItem('brindlecove.loginToken', token);
-  }, record);
-  await page.goto('/');
-  await expect(page.getByTestId('tabs.Wallet.button')).toBeVisible({ timeout: 15_000 });
-}
 
 /** The cheapest open ticket of at least ₹20, for a purchase the player cannot yet afford. */
 function openTicket(server: StartedServer) {
-  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'), { readonly: true });
-  try {
-    const now = Date.now();
-    return db
+  const now = Date.now();
+  return withDb(server, (db) =>
+    db
       .prepare(
         `SELECT t.id, t.game_id, t.price_paise FROM tickets t JOIN games g ON g.id = t.game_id
          WHERE g.opens_at <= ? AND g.closes_at > ? AND t.remaining_entries > 0 AND t.price_paise >= 2000
          ORDER BY t.price_paise LIMIT 1`,
       )
-      .get(now, now) as { id: string; game_id: string; price_paise: number };
-  } finally {
-    db.close();
-  }
-}
-
-/** Puts money in the deposit wallet, with its ledger entry. */
-function deposit(server: StartedServer, userId: string, paise: number) {
-  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'));
-  try {
-    db.prepare('UPDATE users SET deposit_paise = deposit_paise + ? WHERE id = ?').run(paise, userId);
-    db.prepare(
-      'INSERT INTO ledger_entries (user_id, wallet, amount_paise, kind, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(userId, 'deposit', paise, 'test_deposit', 'e2e', Date.now());
-  } finally {
-    db.close();
-  }
+      .get(now, now),
+  ) as { id: string; game_id: string; price_paise: number };
 }
 
 function balances(server: StartedServer, userId: string) {
-  const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'), { readonly: true });
-  try {
-    return db.prepare('SELECT deposit_paise, bonus_paise FROM users WHERE id = ?').get(userId) as {
-      deposit_paise: number;
-      bonus_paise: number;
-    };
-  } finally {
-    db.close();
-  }
+  return withDb(server, (db) => db.prepare('SELECT deposit_paise, bonus_paise FROM users WHERE id = ?').get(userId)) as {
+    deposit_paise: number;
+    bonus_paise: number;
+  };
 }
 
 test('short of money for a ticket: add cash, pay, the ticket is bought and the instructions open', async ({
@@ -109,13 +32,13 @@ test('short of money for a ticket: add cash, pay, the ticket is bought and the i
   server,
 }) => {
   const record = await verifiedPlayer(server);
-  deposit(server, record.data._id, 550);
+  credit(server, record.data._id, 550);
   const ticket = openTicket(server);
   expect(ticket).toBeTruthy();
   // The shortfall in paise, rounded up to whole rupees: what the add-cash screen starts with.
   const shortfall = Math.ceil((ticket.price_paise - 550) / 100);
 
-  await openSignedIn(page, record);
+  await openSignedIn(page, record, 'tabs.Wallet.button');
   await page.getByTestId(`home.game.${ticket.game_id}`).first().click();
   await page.getByTestId(`ticket.${ticket.id}.purchase.button`).click();
   await page.getByTestId('dialog.green.yes.button').click();
@@ -149,7 +72,7 @@ test('from the Wallet tab: pay on the provider page, see success, and the tab sh
   server,
 }) => {
   const record = await verifiedPlayer(server);
-  await openSignedIn(page, record);
+  await openSignedIn(page, record, 'tabs.Wallet.button');
   await page.getByTestId('tabs.Wallet.button').click();
   await expect(page.getByTestId('wallet.total.text')).toHaveText('₹ 0.00');
 
@@ -178,7 +101,7 @@ test('from the Wallet tab: pay on the provider page, see success, and the tab sh
 
 test('a declined payment shows the failure card and credits nothing', async ({ page, server }) => {
   const record = await verifiedPlayer(server);
-  await openSignedIn(page, record);
+  await openSignedIn(page, record, 'tabs.Wallet.button');
   await page.getByTestId('tabs.Wallet.button').click();
   await page.getByTestId('wallet.addCash.button').click();
   await page.getByTestId('addCash.quick100.button').click();
