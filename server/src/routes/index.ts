@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { accountRoutes } from './account';
 import { aadhaarRoutes } from './aadhaar';
 import { gameRoutes } from './games';
 import { healthRoutes } from './health';
@@ -12,11 +11,8 @@ import { smsInboxRoutes } from '../sms/inbox';
 import { playRoutes } from './play';
 import { ticketRoutes } from './tickets';
 import { paymentRoutes } from './payments';
-import { resultRoutes } from './results';
-import { withdrawalRoutes } from './withdrawals';
-import { walletHistoryRoutes } from './walletHistory';
 import { historyRoutes } from './history';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, walletHistoryRoutes, authRoutes, userRoutes, historyRoutes, accountRoutes, withdrawalRoutes, resultRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, authRoutes, userRoutes, historyRoutes];
