@@ -12,6 +12,7 @@ export const devSecrets = {
   PAYLOAD_KEY_SUFFIX: devDefaults.payloadKeySuffix,
   OTP_HMAC_KEY: 'dev-otp-hmac-key',
   AADHAAR_ENCRYPTION_KEY: 'dev-aadhaar-encryption-key',
+  ACCOUNT_ENCRYPTION_KEY: 'dev-account-encryption-key',
   PAYMENT_SALT_KEY: 'dev-payment-salt-key',
   IDENTITY_API_KEY: 'dev-identity-api-key',
   SMS_GATEWAY_KEY: 'dev-sms-gateway-key',
@@ -48,6 +49,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
     payloadKeySuffix: secret('PAYLOAD_KEY_SUFFIX'),
     otpHmacKey: secret('OTP_HMAC_KEY'),
     aadhaarEncryptionKey: secret('AADHAAR_ENCRYPTION_KEY'),
+    /** PAN and bank account numbers at rest. */
+    accountEncryptionKey: secret('ACCOUNT_ENCRYPTION_KEY'),
     sessionDays: int(env.SESSION_DAYS, 30),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     /** Minutes after a game closes in which a final score is still accepted: a play lasts at least 150 s. */

@@ -2,6 +2,7 @@
 import type { Generated } from 'kysely';
 
 import type { AadhaarTables } from './tables/aadhaar';
+import type { BankTables } from './tables/bank';
 import type { GameTables } from './tables/games';
 import type { IdentityTables } from './tables/identity';
 import type { PlayTables } from './tables/play';
@@ -76,4 +77,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables;
+export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables & BankTables;

@@ -1,0 +1,50 @@
+// The PAN requests: the automatic check against the player's name, the card upload for review, and the
+// submission waiting for review.
+import type { ApiResponse } from '@brindlecove/contract';
+
+import { apiClient, multipartClient } from '../api/apiClient';
+import { apiEndpoints, idPath } from '../api/apiEndpoints';
+import { summarize } from '../api/requestLog';
+
+export type PanVerificationRequest = { user_id: string; name: string; pan: string };
+
+/** The submitted card: a line to show and the picture's address. */
+export type PanRecord = { pan_card: string; imageUrl: string };
+
+export async function PanVerificationData(verificationData: PanVerificationRequest): Promise<ApiResponse> {
+  try {
+    const response = await apiClient.post<ApiResponse>(apiEndpoints.PanVerification, { verificationData });
+    return response.data;
+  } catch (error) {
+    console.log('error------------', summarize(error).message);
+    throw error;
+  }
+}
+
+export async function PanDocumentUpload(form: FormData): Promise<ApiResponse | undefined> {
+  try {
+    const response = await multipartClient.post<ApiResponse>(apiEndpoints.Pan_Document, form);
+    if (response.status !== 200) {
+      console.log('Unexpected response status:', response.status);
+      return undefined;
+    }
+    return response.data;
+  } catch (error) {
+    console.log('Error uploading image:', summarize(error));
+    throw error;
+  }
+}
+
+export async function getPanDetails(user_id: string): Promise<ApiResponse<PanRecord> | undefined> {
+  try {
+    const response = await apiClient.get<ApiResponse<PanRecord>>(idPath(apiEndpoints.Pan_Upload, user_id));
+    if (response.status !== 200) {
+      console.log('Unexpected response status:', response.status);
+      return undefined;
+    }
+    return response.data;
+  } catch (error) {
+    console.log('Error show image:', summarize(error));
+    throw error;
+  }
+}
