@@ -10,9 +10,9 @@ const unused: ApiEndpointKey[] = ['Refund', 'Support', 'TermCondition', 'Notific
 // Not built yet. Remove a key from here when its route lands.
 const pending: ApiEndpointKey[] = [
   'LeaderBoardByGameId', 'Global_ByDate', 'Contact',
-  'HowToPlay', 'HelpSupport', 'Transaction_List', 'DepositeTransaction', 'Bank_Store', 'Bank_Detail',
-  'Bank_Delete', 'PanVerification', 'Notification_ById', 'Winning', 'Wallet_Store', 'Wallet_Request',
-  'Bonus_Data', 'ShowTds', 'Pan_Document', 'Pan_Upload', 'Bank_Document', 'Range_Show', 'Show_Reason',
+  'HowToPlay', 'HelpSupport', 'Bank_Store', 'Bank_Detail',
+  'Bank_Delete', 'PanVerification', 'Notification_ById', 'Wallet_Store', 'Wallet_Request',
+  'ShowTds', 'Pan_Document', 'Pan_Upload', 'Bank_Document', 'Range_Show', 'Show_Reason',
   'HelpAndSupport', 'SupportTitle',
 ];
 

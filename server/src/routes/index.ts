@@ -11,8 +11,9 @@ import { smsInboxRoutes } from '../sms/inbox';
 import { playRoutes } from './play';
 import { ticketRoutes } from './tickets';
 import { paymentRoutes } from './payments';
+import { walletHistoryRoutes } from './walletHistory';
 import { historyRoutes } from './history';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, authRoutes, userRoutes, historyRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, walletHistoryRoutes, authRoutes, userRoutes, historyRoutes];

@@ -1,0 +1,74 @@
+// The wallet histories (deposit, bonus, winnings) and one deposit's details. The details request carries the
+// player's id twice: in the clear, bound to the session, and encrypted under the payload key, which must
+// decrypt to that same id.
+import { decryptData, routePath } from '@brindlecove/contract';
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { forbidden, Refusal, unauthorized } from '../errors';
+import { payloadKeys, TRANSACTION_ID_PATTERN } from '../payments/orders';
+import { bindUser, sessionOf } from '../plugins/session';
+import { findUserById } from '../users';
+import { bonusHistory, depositDetails, depositHistory, winningHistory } from '../wallet/history';
+
+const byUser = z.object({ user_id: z.string() });
+
+const UNREADABLE = 'We could not read this request. Please try again.';
+const NOT_FOUND = 'This deposit was not found.';
+
+function decryptedValue(encryptedData: string, keys: string[]): unknown {
+  for (const key of keys) {
+    try {
+      return JSON.parse(decryptData(key, encryptedData)) as unknown;
+    } catch {
+      // the next key, if any
+    }
+  }
+  throw new Refusal(UNREADABLE);
+}
+
+export async function walletHistoryRoutes(scope: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
+  const { db, settings } = ctx;
+
+  app.post(routePath('Transaction_List'), { schema: { body: byUser } }, async (request) => {
+    const userId = bindUser(request, request.body.user_id);
+    return { status: 1, message: 'Deposit history.', data: await depositHistory(db, userId) };
+  });
+
+  app.post(routePath('Bonus_Data'), { schema: { body: byUser } }, async (request) => {
+    const userId = bindUser(request, request.body.user_id);
+    return { status: 1, message: 'Bonus history.', data: await bonusHistory(db, userId) };
+  });
+
+  app.post(routePath('Winning'), { schema: { body: byUser } }, async (request) => {
+    const userId = bindUser(request, request.body.user_id);
+    return { status: 1, message: 'Winnings history.', data: await winningHistory(db, userId) };
+  });
+
+  app.post(
+    `${routePath('DepositeTransaction')}/:transaction_id`,
+    {
+      schema: {
+        params: z.object({
+          transaction_id: z.string().regex(TRANSACTION_ID_PATTERN, 'must be a payment transaction id'),
+        }),
+        body: z.object({ encryptedData: z.string().max(4096), user_id: z.string() }),
+      },
+    },
+    async (request) => {
+      const userId = bindUser(request, request.body.user_id);
+      const user = await findUserById(db, userId);
+      if (!user) throw unauthorized();
+      const keys = payloadKeys(user, sessionOf(request).keySnapshot, settings.payloadKeySuffix);
+      const sealedId = decryptedValue(request.body.encryptedData, keys);
+      if (typeof sealedId !== 'string') throw new Refusal(UNREADABLE);
+      if (sealedId !== userId) throw forbidden();
+      const details = await depositDetails(db, userId, request.params.transaction_id);
+      if (!details) throw new Refusal(NOT_FOUND);
+      return { status: 1, message: 'Deposit details.', data: details };
+    },
+  );
+}

@@ -1,0 +1,139 @@
+// The wallet histories the app lists: each is a view of the player's ledger entries of one wallet, newest
+// first, with the payment order beside a deposit's entries where the list shows the order's own amounts and
+// times. Amounts leave as positive rupees with two decimals; `type` says which way the money went.
+import type { Db } from '../db/database';
+import type { LedgerEntriesTable, Wallet } from '../db/schema';
+import { PaymentStatus } from '../db/tables/payments';
+import { rupees } from '../money/ledger';
+import { PaymentLedgerKind } from '../payments/credit';
+import { formatPlayedAt } from '../play/scorer';
+
+/** `type` of every history record: 0 money out of the wallet, 1 money in. The bonus wallet uses the same codes. */
+export const EntryType = { Debit: 0, Credit: 1 } as const;
+
+// What the player reads on a row. A kind without its own line still says which way the money went.
+const notes: Record<string, string> = {
+  [PaymentLedgerKind.Deposit]: 'Money added to wallet',
+  [PaymentLedgerKind.Bonus]: 'Bonus on money added',
+  ticket_purchase: 'Ticket purchase',
+};
+
+export function noteOf(kind: string, amountPaise: number): string {
+  return notes[kind] ?? (amountPaise > 0 ? 'Wallet credit' : 'Wallet debit');
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in India's time: the lists group by the date and show the hours and minutes. */
+export const historyTime = formatPlayedAt;
+
+type Entry = Pick<LedgerEntriesTable, 'user_id' | 'amount_paise' | 'kind' | 'reference' | 'created_at'> & {
+  id: number;
+};
+
+function entriesOf(db: Db, userId: string, wallet: Wallet) {
+  return db
+    .selectFrom('ledger_entries')
+    .select([
+      'ledger_entries.id',
+      'ledger_entries.user_id',
+      'ledger_entries.amount_paise',
+      'ledger_entries.kind',
+      'ledger_entries.reference',
+      'ledger_entries.created_at',
+    ])
+    .where('ledger_entries.user_id', '=', userId)
+    .where('ledger_entries.wallet', '=', wallet)
+    .orderBy('ledger_entries.created_at', 'desc')
+    .orderBy('ledger_entries.id', 'desc');
+}
+
+function common(entry: Entry) {
+  const amount = Number(entry.amount_paise);
+  return {
+    _id: String(entry.id),
+    type: amount > 0 ? EntryType.Credit : EntryType.Debit,
+    amount: rupees(Math.abs(amount)),
+    note: noteOf(entry.kind, amount),
+    at: historyTime(Number(entry.created_at)),
+  };
+}
+
+/** The deposit wallet ("api/wallet/transactionList"). */
+export async function depositHistory(db: Db, userId: string) {
+  const rows = await entriesOf(db, userId, 'deposit').execute();
+  return rows.map((entry) => {
+    const c = common(entry);
+    return {
+      _id: c._id,
+      type: c.type,
+      transaction_note: c.note,
+      transaction_amount: c.amount,
+      created_at: c.at,
+      transaction_id: entry.reference,
+      user_id: entry.user_id,
+    };
+  });
+}
+
+/** The bonus wallet ("api/bonusWallet/byUserId"): a deposit's bonus carries its order's amounts and times. */
+export async function bonusHistory(db: Db, userId: string) {
+  const rows = await entriesOf(db, userId, 'bonus')
+    .leftJoin('payment_orders', (join) =>
+      join
+        .onRef('payment_orders.transaction_id', '=', 'ledger_entries.reference')
+        .on('ledger_entries.kind', '=', PaymentLedgerKind.Bonus),
+    )
+    .select(['payment_orders.actual_amount_paise', 'payment_orders.created_at as ordered_at'])
+    .execute();
+  return rows.map((entry) => {
+    const c = common(entry);
+    const fromOrder = entry.ordered_at !== null && entry.ordered_at !== undefined;
+    return {
+      _id: c._id,
+      type: c.type,
+      note: c.note,
+      gst_amount: c.amount,
+      actual_amount: fromOrder ? rupees(Number(entry.actual_amount_paise)) : 0,
+      request_raised: fromOrder ? historyTime(Number(entry.ordered_at)) : c.at,
+      deposite_date: c.at,
+      transaction_id: entry.reference,
+    };
+  });
+}
+
+/** The winnings wallet ("api/winnings/byUserId"). */
+export async function winningHistory(db: Db, userId: string) {
+  const rows = await entriesOf(db, userId, 'winnings').execute();
+  return rows.map((entry) => {
+    const c = common(entry);
+    return {
+      _id: c._id,
+      type: c.type,
+      transaction_note: c.note,
+      // The app reads a debit's amount from `user_amount` and a credit's from `winning_amount`.
+      user_amount: c.amount,
+      winning_amount: c.amount,
+      created_at: c.at,
+      transaction_id: entry.reference,
+    };
+  });
+}
+
+/** One credited deposit of the player's, or undefined: pending, failed and other players' orders stay unseen. */
+export async function depositDetails(db: Db, userId: string, transactionId: string) {
+  const order = await db
+    .selectFrom('payment_orders')
+    .select(['transaction_id', 'amount_paise', 'actual_amount_paise', 'gst_paise', 'created_at', 'credited_at'])
+    .where('transaction_id', '=', transactionId)
+    .where('user_id', '=', userId)
+    .where('status', '=', PaymentStatus.Credited)
+    .executeTakeFirst();
+  if (!order || order.credited_at === null) return undefined;
+  return {
+    transaction_id: order.transaction_id,
+    actual_amount: rupees(Number(order.actual_amount_paise)),
+    gst_amount: rupees(Number(order.gst_paise)),
+    transaction_amount: rupees(Number(order.amount_paise)),
+    request_raised: historyTime(Number(order.created_at)),
+    deposite_date: historyTime(Number(order.credited_at)),
+  };
+}
