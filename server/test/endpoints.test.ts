@@ -9,11 +9,9 @@ const unused: ApiEndpointKey[] = ['Refund', 'Support', 'TermCondition', 'Notific
 
 // Not built yet. Remove a key from here when its route lands.
 const pending: ApiEndpointKey[] = [
-  'LeaderBoardByGameId', 'Global_ByDate', 'Contact',
-  'HowToPlay', 'HelpSupport', 'Bank_Store', 'Bank_Detail',
-  'Bank_Delete', 'PanVerification', 'Notification_ById', 'Wallet_Store', 'Wallet_Request',
-  'ShowTds', 'Pan_Document', 'Pan_Upload', 'Bank_Document', 'Range_Show', 'Show_Reason',
-  'HelpAndSupport', 'SupportTitle',
+  'LeaderBoardByGameId', 'Global_ByDate', 'Bank_Store', 'Bank_Detail', 'Bank_Delete', 'PanVerification',
+  'Wallet_Store', 'Wallet_Request', 'ShowTds', 'Pan_Document', 'Pan_Upload', 'Bank_Document', 'Range_Show',
+  'Show_Reason',
 ];
 
 // How each key is called: its method and whether ids follow the path.

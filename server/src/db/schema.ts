@@ -1,6 +1,7 @@
 // Table types. Times are milliseconds since the epoch; money is integer paise; flags are 0 or 1.
 import type { Generated } from 'kysely';
 
+import type { AccountTables } from './tables/account';
 import type { AadhaarTables } from './tables/aadhaar';
 import type { BankTables } from './tables/bank';
 import type { GameTables } from './tables/games';
@@ -77,4 +78,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables & BankTables;
+export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables & BankTables & AccountTables;

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { accountRoutes } from './account';
 import { aadhaarRoutes } from './aadhaar';
 import { gameRoutes } from './games';
 import { healthRoutes } from './health';
@@ -16,4 +17,4 @@ import { historyRoutes } from './history';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, walletHistoryRoutes, authRoutes, userRoutes, historyRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, walletHistoryRoutes, authRoutes, userRoutes, historyRoutes, accountRoutes];
