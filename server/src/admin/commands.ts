@@ -5,6 +5,7 @@ import { gameCommands } from '../games/admin';
 import { seed } from '../seed';
 import { reconcilePendingPayments } from '../payments/credit';
 import { providerFor } from '../routes/payments';
+import { resultCommands } from '../results/admin';
 
 export type AdminCommand = {
   help: string;
@@ -42,4 +43,5 @@ export const commands: Record<string, AdminCommand> = {
   },
   ...gameCommands,
   ...aadhaarCommands,
+  ...resultCommands,
 };

@@ -39,7 +39,7 @@ export async function gameRoutes(scope: FastifyInstance, ctx: AppContext): Promi
 
   let stopScheduler: (() => Promise<void>) | undefined;
   app.addHook('onReady', async () => {
-    stopScheduler = startScheduler(ctx.db, app.log);
+    stopScheduler = startScheduler(ctx.db, app.log, ctx.settings.scoreGraceMinutes);
   });
   app.addHook('onClose', async () => {
     await stopScheduler?.();

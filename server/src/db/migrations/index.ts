@@ -8,6 +8,7 @@ import * as games from './0003_games';
 import * as play from './0004_play';
 import * as aadhaar from './0005_aadhaar';
 import * as payments from './0006_payments';
+import * as results from './0007_results';
 import * as account from './0008_account';
 import * as bank from './0009_bank';
 
@@ -18,6 +19,7 @@ export const migrations: Record<string, Migration> = {
   '0004_play': play,
   '0005_aadhaar': aadhaar,
   '0006_payments': payments,
+  '0007_results': results,
   '0008_account': account,
   '0009_bank': bank,
 };
