@@ -9,8 +9,7 @@ const unused: ApiEndpointKey[] = ['Refund', 'Support', 'TermCondition', 'Notific
 
 // Not built yet. Remove a key from here when its route lands.
 const pending: ApiEndpointKey[] = [
-  'Bank_Store', 'Bank_Detail', 'Bank_Delete', 'PanVerification',
-  'Wallet_Store', 'Wallet_Request', 'ShowTds', 'Pan_Document', 'Pan_Upload', 'Bank_Document', 'Show_Reason',
+  'Wallet_Store', 'Wallet_Request', 'ShowTds',
 ];
 
 // How each key is called: its method and whether ids follow the path.

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { aadhaarCommands } from './aadhaarCommands';
+import { bankPanCommands } from './bankPanCommands';
 import { migrateDown } from '../db/database';
 import { gameCommands } from '../games/admin';
 import { seed } from '../seed';
@@ -43,5 +44,6 @@ export const commands: Record<string, AdminCommand> = {
   },
   ...gameCommands,
   ...aadhaarCommands,
+  ...bankPanCommands,
   ...resultCommands,
 };

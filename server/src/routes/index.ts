@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { bankRoutes } from './bank';
+import { panRoutes } from './pan';
 import { accountRoutes } from './account';
 import { aadhaarRoutes } from './aadhaar';
 import { gameRoutes } from './games';
@@ -18,4 +20,4 @@ import { historyRoutes } from './history';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, walletHistoryRoutes, authRoutes, userRoutes, historyRoutes, accountRoutes, resultRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, walletHistoryRoutes, authRoutes, userRoutes, historyRoutes, accountRoutes, resultRoutes, bankRoutes, panRoutes];

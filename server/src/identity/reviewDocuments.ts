@@ -1,0 +1,138 @@
+// The operator's review of PAN cards and bank documents. Approving a PAN card does what a passed PAN check does
+// (with the PAN the operator read off the card); approving a bank document approves its account.
+import type { AppContext } from '../context';
+import { BankAccountStatus, DocumentKind, ReviewStatus } from '../db/tables/bank';
+import { refreshAccountVerified } from '../routes/bank';
+import { PAN_DOCUMENT_KIND, recordVerifiedPan } from '../routes/pan';
+import { storedUploadPath } from '../uploads';
+import { PAN_PATTERN } from './financialNumbers';
+
+const BANK_DOCUMENT_KIND = 'bank_account';
+
+export type PendingReviewDocument = {
+  id: string;
+  kind: DocumentKind;
+  userId: string;
+  mobile: string;
+  name: string;
+  bankAccountId: string | null;
+  reason: string;
+  remark: string;
+  uploadedAt: number;
+  path: string | null;
+};
+
+export async function listPendingReviewDocuments(ctx: AppContext): Promise<PendingReviewDocument[]> {
+  const rows = await ctx.db
+    .selectFrom('review_documents')
+    .innerJoin('users', 'users.id', 'review_documents.user_id')
+    .select([
+      'review_documents.id',
+      'review_documents.kind',
+      'review_documents.user_id',
+      'review_documents.bank_account_id',
+      'review_documents.file',
+      'review_documents.reason',
+      'review_documents.remark',
+      'review_documents.created_at',
+      'users.mobile',
+      'users.name',
+    ])
+    .where('review_documents.status', '=', ReviewStatus.Pending)
+    .orderBy('review_documents.created_at')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    kind: row.kind,
+    userId: row.user_id,
+    mobile: row.mobile,
+    name: row.name,
+    bankAccountId: row.bank_account_id,
+    reason: row.reason,
+    remark: row.remark,
+    uploadedAt: Number(row.created_at),
+    path: storedUploadPath(ctx, row.kind === DocumentKind.Pan ? PAN_DOCUMENT_KIND : BANK_DOCUMENT_KIND, row.file),
+  }));
+}
+
+async function pendingDocument(ctx: AppContext, documentId: string, kind: DocumentKind) {
+  const doc = await ctx.db
+    .selectFrom('review_documents')
+    .selectAll()
+    .where('id', '=', documentId)
+    .where('kind', '=', kind)
+    .executeTakeFirst();
+  if (!doc) throw new Error(`No ${kind} document ${documentId}.`);
+  if (doc.status !== ReviewStatus.Pending) throw new Error(`Document ${documentId} is already ${doc.status}.`);
+  return doc;
+}
+
+/** Closes a pending document; false when another review got there first. */
+async function closeDocument(ctx: AppContext, id: string, status: ReviewStatus, now: number): Promise<boolean> {
+  const result = await ctx.db
+    .updateTable('review_documents')
+    .set({ status, reviewed_at: now })
+    .where('id', '=', id)
+    .where('status', '=', ReviewStatus.Pending)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function approvePanDocument(
+  ctx: AppContext,
+  documentId: string,
+  input: { pan: string; holderName: string },
+): Promise<void> {
+  const pan = input.pan.trim().toUpperCase();
+  const holderName = input.holderName.trim().replace(/\s+/g, ' ');
+  if (!PAN_PATTERN.test(pan)) throw new Error('The PAN must be five letters, four digits and a letter.');
+  if (!holderName || holderName.length > 120) throw new Error('The holder name must be 1 to 120 characters.');
+  const doc = await pendingDocument(ctx, documentId, DocumentKind.Pan);
+  const now = Date.now();
+  if (!(await closeDocument(ctx, doc.id, ReviewStatus.Approved, now))) {
+    throw new Error(`Document ${documentId} was reviewed meanwhile.`);
+  }
+  await recordVerifiedPan(ctx, doc.user_id, { pan, holderName, source: 'document' }, now);
+}
+
+export async function approveBankDocument(ctx: AppContext, documentId: string): Promise<void> {
+  const doc = await pendingDocument(ctx, documentId, DocumentKind.BankAccount);
+  const account = await ctx.db
+    .selectFrom('bank_accounts')
+    .select(['id', 'deleted_at'])
+    .where('id', '=', doc.bank_account_id!)
+    .executeTakeFirstOrThrow();
+  if (account.deleted_at !== null) throw new Error(`The player removed the account of document ${documentId}.`);
+  const now = Date.now();
+  if (!(await closeDocument(ctx, doc.id, ReviewStatus.Approved, now))) {
+    throw new Error(`Document ${documentId} was reviewed meanwhile.`);
+  }
+  await ctx.db
+    .updateTable('bank_accounts')
+    .set({ status: BankAccountStatus.Approved, updated_at: now })
+    .where('id', '=', account.id)
+    .execute();
+  await refreshAccountVerified(ctx, doc.user_id, now);
+}
+
+export async function rejectReviewDocument(ctx: AppContext, documentId: string, kind: DocumentKind): Promise<void> {
+  const doc = await pendingDocument(ctx, documentId, kind);
+  const now = Date.now();
+  if (!(await closeDocument(ctx, doc.id, ReviewStatus.Rejected, now))) return;
+  if (kind !== DocumentKind.BankAccount || !doc.bank_account_id) return;
+  // The account shows "rejected" unless another of its documents is still waiting.
+  const waiting = await ctx.db
+    .selectFrom('review_documents')
+    .select('id')
+    .where('bank_account_id', '=', doc.bank_account_id)
+    .where('status', '=', ReviewStatus.Pending)
+    .executeTakeFirst();
+  if (!waiting) {
+    await ctx.db
+      .updateTable('bank_accounts')
+      .set({ status: BankAccountStatus.Rejected, updated_at: now })
+      .where('id', '=', doc.bank_account_id)
+      .where('status', '=', BankAccountStatus.Pending)
+      .execute();
+  }
+}

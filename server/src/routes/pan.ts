@@ -1,0 +1,162 @@
+// PAN verification: the automatic check of a typed PAN against the player's name, the card picture for an
+// operator's review when the check fails, and the picture waiting for review, shown back to its owner only.
+// PAN numbers are stored encrypted and never logged.
+import fs from 'node:fs/promises';
+
+import { routePath } from '@brindlecove/contract';
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { DocumentKind, ReviewStatus } from '../db/tables/bank';
+import { Refusal } from '../errors';
+import { PAN_PATTERN, encryptNumber, numberDigest, sameHolderName } from '../identity/financialNumbers';
+import { panBankProvider } from '../identity/panBankChecks';
+import { idSchema, newId } from '../ids';
+import { bindUser, sessionOf } from '../plugins/session';
+import { takeRateLimit } from '../rateLimit';
+import { readPictureUpload, storeUpload, storedUploadPath, storedUploadType } from '../uploads';
+
+export const PAN_DOCUMENT_KIND = 'pan';
+const CHECK_LIMIT = 10;
+const CHECK_WINDOW_MS = 60 * 60 * 1000;
+const UPLOAD_LIMIT = 5;
+const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
+
+/** Replies other than 1 (verified) and 0 (not matched: a card may follow) carry this status. */
+const OTHER_REFUSAL = { status: 2 } as const;
+
+export const PanMessages = {
+  verified: 'Your PAN is verified.',
+  notMatched: 'We could not match this PAN with your name. You can upload your PAN card for review.',
+  invalidPan: 'Please enter a valid PAN.',
+  alreadyVerified: 'Your PAN is already verified.',
+  tooManyChecks: 'Too many PAN checks. Please try again later.',
+  documentReceived: 'Your PAN card has been received. We will review it shortly.',
+  tooManyUploads: 'Too many uploads. Please try again later.',
+  submitted: 'Your PAN card is under review.',
+  noSubmission: 'No PAN card is waiting for review.',
+} as const;
+
+const checkBody = z.object({
+  verificationData: z.object({
+    user_id: idSchema,
+    // The PAN is checked against the name the server holds, not the client's copy.
+    name: z.unknown().optional(),
+    pan: z.string().max(40),
+  }),
+});
+const userParams = z.object({ user_id: z.string() });
+
+export async function panRoutes(scope: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
+
+  async function loadUser(userId: string) {
+    return ctx.db
+      .selectFrom('users')
+      .select(['id', 'name', 'is_pan_verified'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+  }
+
+  app.post(routePath('PanVerification'), { schema: { body: checkBody } }, async (request) => {
+    const body = request.body.verificationData;
+    const userId = bindUser(request, body.user_id);
+    const pan = body.pan;
+    if (!PAN_PATTERN.test(pan)) throw new Refusal(PanMessages.invalidPan, OTHER_REFUSAL);
+    const user = await loadUser(userId);
+    if (user.is_pan_verified === 1) throw new Refusal(PanMessages.alreadyVerified, OTHER_REFUSAL);
+    if (!(await takeRateLimit(ctx.db, `pan-check:user:${userId}`, CHECK_LIMIT, CHECK_WINDOW_MS))) {
+      throw new Refusal(PanMessages.tooManyChecks, OTHER_REFUSAL);
+    }
+    const lookup = await panBankProvider(ctx).lookUpPan(pan);
+    if (!lookup.found || !sameHolderName(lookup.name, user.name)) throw new Refusal(PanMessages.notMatched);
+    await recordVerifiedPan(ctx, userId, { pan, holderName: lookup.name, source: 'check' });
+    return { status: 1, message: PanMessages.verified };
+  });
+
+  app.post(routePath('Pan_Document'), async (request) => {
+    const { userId } = sessionOf(request);
+    const upload = await readPictureUpload(request, ctx, { fileFields: ['pancard'] });
+    bindUser(request, upload.fields.user_id);
+    const user = await loadUser(userId);
+    if (user.is_pan_verified === 1) throw new Refusal(PanMessages.alreadyVerified);
+    if (!(await takeRateLimit(ctx.db, `pan-upload:user:${userId}`, UPLOAD_LIMIT, UPLOAD_WINDOW_MS))) {
+      throw new Refusal(PanMessages.tooManyUploads);
+    }
+    const file = await storeUpload(ctx, PAN_DOCUMENT_KIND, upload.files[0]!);
+    await ctx.db
+      .insertInto('review_documents')
+      .values({
+        id: newId(),
+        user_id: userId,
+        kind: DocumentKind.Pan,
+        bank_account_id: null,
+        file,
+        reason: '',
+        remark: '',
+        status: ReviewStatus.Pending,
+        created_at: Date.now(),
+        reviewed_at: null,
+      })
+      .execute();
+    return { status: 1, message: PanMessages.documentReceived };
+  });
+
+  app.get(`${routePath('Pan_Upload')}/:user_id`, { schema: { params: userParams } }, async (request) => {
+    const userId = bindUser(request, request.params.user_id);
+    const doc = await ctx.db
+      .selectFrom('review_documents')
+      .select(['file', 'created_at'])
+      .where('user_id', '=', userId)
+      .where('kind', '=', DocumentKind.Pan)
+      .where('status', '=', ReviewStatus.Pending)
+      .orderBy('created_at', 'desc')
+      .executeTakeFirst();
+    const file = doc && storedUploadPath(ctx, PAN_DOCUMENT_KIND, doc.file);
+    const data = file ? await fs.readFile(file).catch(() => null) : null;
+    if (!doc || !data) return { status: 0, message: PanMessages.noSubmission };
+    const sent = new Date(Number(doc.created_at)).toLocaleDateString('en-IN', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'Asia/Kolkata',
+    });
+    return {
+      status: 1,
+      message: PanMessages.submitted,
+      data: {
+        pan_card: `PAN card sent on ${sent}`,
+        // Identity documents are never served at an address of their own: the picture travels inside this
+        // reply, which only its owner's session can read.
+        imageUrl: `data:${storedUploadType(doc.file)};base64,${data.toString('base64')}`,
+      },
+    };
+  });
+}
+
+/** Marks the player's PAN verified, from the automatic check or an operator's review of the card. */
+export async function recordVerifiedPan(
+  ctx: AppContext,
+  userId: string,
+  input: { pan: string; holderName: string; source: 'check' | 'document' },
+  now = Date.now(),
+): Promise<void> {
+  const secret = ctx.settings.accountEncryptionKey;
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('pan_records').where('user_id', '=', userId).execute();
+    await trx
+      .insertInto('pan_records')
+      .values({
+        user_id: userId,
+        pan_encrypted: encryptNumber(secret, 'pan', input.pan),
+        pan_digest: numberDigest(secret, 'pan', input.pan),
+        holder_name: input.holderName.slice(0, 120),
+        source: input.source,
+        verified_at: now,
+      })
+      .execute();
+    await trx.updateTable('users').set({ is_pan_verified: 1, updated_at: now }).where('id', '=', userId).execute();
+  });
+}
