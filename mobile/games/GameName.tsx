@@ -4,11 +4,12 @@ import type { GameRecord } from '@brindlecove/contract';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { placeholder } from '../app/Placeholder';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { CommonHeader } from '../ui';
 import { colors, fonts, hp, wp } from '../ui/theme';
 import { gameById } from './gameApi';
+import { GameInfo } from './GameInfo';
+import { PlayedHistory } from './PlayedHistory';
 import { Tickets } from './Tickets';
 
 export const GameTabs = [
@@ -17,10 +18,6 @@ export const GameTabs = [
   { id: 'PlayedHistory', label: 'PlayedHistory' },
 ] as const;
 export type GameTabId = (typeof GameTabs)[number]['id'];
-
-// The game's information and the played history of this game come with their own screens' work.
-const GameInfo = placeholder('GameInfo');
-const PlayedHistory = placeholder('PlayedHistory');
 
 export function GameName({ route }: RootScreenProps<'GameName'>) {
   const { game_id } = route.params;
@@ -67,8 +64,8 @@ export function GameName({ route }: RootScreenProps<'GameName'>) {
       </View>
       <View style={styles.body}>
         {tab === 'Tickets' ? <Tickets gameData={game} /> : null}
-        {tab === 'GameInfo' ? <GameInfo /> : null}
-        {tab === 'PlayedHistory' ? <PlayedHistory /> : null}
+        {tab === 'GameInfo' ? <GameInfo gameData={game} /> : null}
+        {tab === 'PlayedHistory' ? <PlayedHistory game_id={game_id} /> : null}
       </View>
     </View>
   );
