@@ -8,9 +8,7 @@ import { createTestContext, type TestContext } from './helpers';
 const unused: ApiEndpointKey[] = ['Refund', 'Support', 'TermCondition', 'Notification_List'];
 
 // Not built yet. Remove a key from here when its route lands.
-const pending: ApiEndpointKey[] = [
-  'Wallet_Store', 'Wallet_Request', 'ShowTds',
-];
+const pending: ApiEndpointKey[] = [];
 
 // How each key is called: its method and whether ids follow the path.
 const GET: ApiEndpointKey[] = [

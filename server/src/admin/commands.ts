@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { aadhaarCommands } from './aadhaarCommands';
+import { withdrawalCommands } from './withdrawalCommands';
 import { bankPanCommands } from './bankPanCommands';
 import { migrateDown } from '../db/database';
 import { gameCommands } from '../games/admin';
@@ -44,6 +45,7 @@ export const commands: Record<string, AdminCommand> = {
   },
   ...gameCommands,
   ...aadhaarCommands,
+  ...withdrawalCommands,
   ...bankPanCommands,
   ...resultCommands,
 };

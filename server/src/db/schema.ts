@@ -8,6 +8,7 @@ import type { GameTables } from './tables/games';
 import type { IdentityTables } from './tables/identity';
 import type { PlayTables } from './tables/play';
 import type { PaymentTables } from './tables/payments';
+import type { WithdrawalTables } from './tables/withdrawals';
 import type { ResultTables } from './tables/results';
 
 export type UsersTable = {
@@ -79,4 +80,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables & BankTables & AccountTables & ResultTables;
+export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables & BankTables & AccountTables & ResultTables & WithdrawalTables;

@@ -14,10 +14,11 @@ import { smsInboxRoutes } from '../sms/inbox';
 import { playRoutes } from './play';
 import { ticketRoutes } from './tickets';
 import { paymentRoutes } from './payments';
+import { withdrawalRoutes } from './withdrawals';
 import { resultRoutes } from './results';
 import { walletHistoryRoutes } from './walletHistory';
 import { historyRoutes } from './history';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>;
 
-export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, walletHistoryRoutes, authRoutes, userRoutes, historyRoutes, accountRoutes, resultRoutes, bankRoutes, panRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, aadhaarRoutes, gameRoutes, ticketRoutes, playRoutes, smsInboxRoutes, paymentRoutes, walletHistoryRoutes, authRoutes, userRoutes, historyRoutes, accountRoutes, resultRoutes, bankRoutes, panRoutes, withdrawalRoutes];

@@ -11,6 +11,7 @@ import * as payments from './0006_payments';
 import * as results from './0007_results';
 import * as account from './0008_account';
 import * as bank from './0009_bank';
+import * as withdrawals from './0010_withdrawals';
 
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0007_results': results,
   '0008_account': account,
   '0009_bank': bank,
+  '0010_withdrawals': withdrawals,
 };
