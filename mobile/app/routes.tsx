@@ -6,10 +6,15 @@ import type { ComponentType } from 'react';
 import { AadharDetail } from '../account/AadharDetail';
 import { AadharOtpVerify } from '../account/AadharOtpVerify';
 import { Disclaimer } from '../account/Disclaimer';
+import { AllGameName } from '../games/AllGameName';
+import { AllPlayedGames } from '../games/AllPlayedGames';
+import { AvailableGame } from '../games/AvailableGame';
 import { FloatingBoxGame } from '../games/FloatingBoxGame';
 import { GameFinishRoute } from '../games/GameFinishScreen';
 import { GameName } from '../games/GameName';
 import { PlayingInstruction } from '../games/PlayingInstruction';
+import { SelectedNumbers } from '../games/SelectedNumbers';
+import { UpcomingGameInfo } from '../games/UpcomingGameInfo';
 import { Login } from '../signin/Login';
 import { OtpVerify } from '../signin/OtpVerify';
 import { SplashScreen } from '../signin/SplashScreen';
@@ -30,7 +35,7 @@ export const routes: RouteTable = {
   HomeScreen: TabNavigation,
   LocalGameBoard: placeholder('LocalGameBoard'), // PLACEHOLDER for LocalGameBoard
   WalletDetails: placeholder('WalletDetails'), // PLACEHOLDER for WalletDetails
-  AvailableGame: placeholder('AvailableGame'), // PLACEHOLDER for AvailableGame
+  AvailableGame,
   GameName,
   PlayingInstruction,
   GameScreen: FloatingBoxGame,
@@ -54,11 +59,11 @@ export const routes: RouteTable = {
   HowtoPlay: placeholder('HowtoPlay'), // PLACEHOLDER for HowToPlayScreen
   Support: placeholder('Support'), // PLACEHOLDER for SupportScreen
   Faq: placeholder('Faq'), // PLACEHOLDER for FAQScreen
-  GameHistory: placeholder('GameHistory'), // PLACEHOLDER for AllPlayedGames
-  AllGameName: placeholder('AllGameName'), // PLACEHOLDER for AllGameName
+  GameHistory: AllPlayedGames,
+  AllGameName,
   PaymentStatusCard: PaymentStatusCardScreen,
-  SelectedNumbers: placeholder('SelectedNumbers'), // PLACEHOLDER for SelectedNumbers
-  UpcomingGameInfo: placeholder('UpcomingGameInfo'), // PLACEHOLDER for UpcomingGameInfo
+  SelectedNumbers,
+  UpcomingGameInfo,
   UploadDocument: placeholder('UploadDocument'), // PLACEHOLDER for UploadDocuments
   SupportScreen: placeholder('SupportScreen'), // PLACEHOLDER for SupportScreen ("Support" shows it too)
 };
