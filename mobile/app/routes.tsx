@@ -22,8 +22,11 @@ import type { RootScreenProps, RouteName } from './navigationTypes';
 import { placeholder } from './Placeholder';
 import { TabNavigation } from './TabNavigation';
 import { AddCashScreen } from '../wallet/AddCashScreen';
+import { AmountDetails } from '../wallet/AmountDetails';
+import { DepositeDetails } from '../wallet/DepositeDetails';
 import { PaymentDetails } from '../wallet/PaymentDetails';
 import { PaymentStatusCardScreen } from '../wallet/PaymentStatusCard';
+import { WalletDetails } from '../wallet/WalletDetails';
 
 export type RouteTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
 
@@ -34,7 +37,7 @@ export const routes: RouteTable = {
   DisclaimerScreen: Disclaimer,
   HomeScreen: TabNavigation,
   LocalGameBoard: placeholder('LocalGameBoard'), // PLACEHOLDER for LocalGameBoard
-  WalletDetails: placeholder('WalletDetails'), // PLACEHOLDER for WalletDetails
+  WalletDetails,
   AvailableGame,
   GameName,
   PlayingInstruction,
@@ -42,13 +45,13 @@ export const routes: RouteTable = {
   PaymentDetails,
   AddCash: AddCashScreen,
   WithdrawWallet: placeholder('WithdrawWallet'), // PLACEHOLDER for WithdrawWalletScreen
-  DepositeDetails: placeholder('DepositeDetails'), // PLACEHOLDER for DepositeDetails
+  DepositeDetails,
   ViewProfile: placeholder('ViewProfile'), // PLACEHOLDER for ViewProfile
   AadharDetail,
   AadharOtpVerify,
   GameFinish: GameFinishRoute, // the game screen shows GameFinishScreen in place
   GameFinishHistory: placeholder('GameFinishHistory'), // PLACEHOLDER for GameFinishHistory
-  AmountDetails: placeholder('AmountDetails'), // PLACEHOLDER for AmountDetails
+  AmountDetails,
   Notification: placeholder('Notification'), // PLACEHOLDER for Notification
   BankAccount: placeholder('BankAccount'), // PLACEHOLDER for BankAccount
   PanVerification: placeholder('PanVerification'), // PLACEHOLDER for PanVerfication
