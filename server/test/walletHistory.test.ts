@@ -6,6 +6,8 @@ import type { UsersTable } from '../src/db/schema';
 import { creditWallet, debitWallet } from '../src/money/ledger';
 import { settlePayment } from '../src/payments/credit';
 import { createPaymentOrder } from '../src/payments/orders';
+import { requestWithdrawal, tdsFor } from '../src/withdrawals/requests';
+import { newId } from '../src/ids';
 import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext } from './helpers';
 
 let ctx: TestContext;
@@ -89,9 +91,42 @@ async function details(player: Player, transactionId: string, encryptedData: str
   return { status: res.statusCode, body: res.json() as { status: number; message: string; data?: unknown } };
 }
 
+/** A withdrawal of `paise` from the winnings to an approved account, with the server's own tax figures. */
+async function withdraw(user: UsersTable, paise: number, now: number) {
+  const bankAccountId = newId();
+  await ctx.db
+    .insertInto('bank_accounts')
+    .values({
+      id: bankAccountId,
+      user_id: user.id,
+      bank_name: 'Test Bank',
+      account_encrypted: 'x',
+      account_digest: bankAccountId,
+      ifsc_code: 'TEST0000001',
+      status: 'approved',
+      min_amount_paise: 100,
+      holder_name: null,
+      created_at: now,
+      updated_at: now,
+      deleted_at: null,
+    })
+    .execute();
+  const { figures } = await tdsFor(ctx.db, user.id, paise, now);
+  const row = await requestWithdrawal(ctx.db, {
+    userId: user.id,
+    amountPaise: paise,
+    expectedPayoutPaise: figures.payoutPaise,
+    bankAccountId,
+    contactId: null,
+    now,
+  });
+  return { id: row.id, taxPaise: figures.taxPaise, payoutPaise: figures.payoutPaise };
+}
+
 describe('wallet histories', () => {
   let player: Player;
   let depositTx: string;
+  let withdrawal: Awaited<ReturnType<typeof withdraw>>;
 
   beforeAll(async () => {
     player = await signedInUser(ctx);
@@ -100,8 +135,9 @@ describe('wallet histories', () => {
     await change(player.user, 'bonus', -2800, 'ticket_purchase', 'purchase-1', T0 + 60 * MINUTE);
     await change(player.user, 'deposit', -1200, 'ticket_purchase', 'purchase-1', T0 + 60 * MINUTE);
     // 00:30 in India on 6 March: the day follows India's clock, not the server's.
-    await change(player.user, 'winnings', 25050, 'prize', 'score-1', Date.UTC(2026, 2, 5, 19, 0, 0));
-    await change(player.user, 'winnings', -5000, 'payout', 'payout-1', Date.UTC(2026, 2, 5, 20, 0, 0));
+    await change(player.user, 'winnings', 25050, 'game_prize', 'score-1', Date.UTC(2026, 2, 5, 19, 0, 0));
+    await change(player.user, 'winnings', 1000, 'goodwill', 'op-1', Date.UTC(2026, 2, 5, 19, 30, 0));
+    withdrawal = await withdraw(player.user, 20000, Date.UTC(2026, 2, 5, 20, 0, 0));
     // Someone else's money never shows in this player's lists.
     const other = await signedInUser(ctx);
     await paidDeposit(other.user, 500, T0, T0 + MINUTE);
@@ -159,24 +195,37 @@ describe('wallet histories', () => {
     ]);
   });
 
-  it('lists winnings in India’s time, with a line for kinds that have no note of their own', async () => {
+  it('lists winnings in India’s time; a withdrawal carries its payout and tax beside the amount taken', async () => {
     const { body } = await list('Winning', player);
+    expect(withdrawal.taxPaise).toBeGreaterThan(0);
     expect(body.data).toEqual([
-      expect.objectContaining({
+      {
+        _id: expect.any(String),
         type: 0,
-        transaction_note: 'Wallet debit',
-        user_amount: 50,
-        winning_amount: 50,
+        transaction_note: 'Withdrawal',
+        user_amount: withdrawal.payoutPaise / 100,
+        tds: withdrawal.taxPaise / 100,
+        winning_amount: 200,
         created_at: '2026-03-06 01:30:00',
-      }),
+        transaction_id: withdrawal.id,
+      },
       expect.objectContaining({
         type: 1,
         transaction_note: 'Wallet credit',
+        user_amount: 10,
+        winning_amount: 10,
+        tds: 0,
+      }),
+      {
+        _id: expect.any(String),
+        type: 1,
+        transaction_note: 'Game prize',
         user_amount: 250.5,
         winning_amount: 250.5,
+        tds: 0,
         created_at: '2026-03-06 00:30:00',
         transaction_id: 'score-1',
-      }),
+      },
     ]);
     const ids = body.data.map((e) => (e as { _id: string })._id);
     expect(new Set(ids).size).toBe(ids.length);

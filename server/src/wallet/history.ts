@@ -7,6 +7,8 @@ import { PaymentStatus } from '../db/tables/payments';
 import { rupees } from '../money/ledger';
 import { PaymentLedgerKind } from '../payments/credit';
 import { formatPlayedAt } from '../play/scorer';
+import { PrizeLedgerKind } from '../results/settlement';
+import { WithdrawalLedgerKind } from '../withdrawals/requests';
 
 /** `type` of every history record: 0 money out of the wallet, 1 money in. The bonus wallet uses the same codes. */
 export const EntryType = { Debit: 0, Credit: 1 } as const;
@@ -16,6 +18,9 @@ const notes: Record<string, string> = {
   [PaymentLedgerKind.Deposit]: 'Money added to wallet',
   [PaymentLedgerKind.Bonus]: 'Bonus on money added',
   ticket_purchase: 'Ticket purchase',
+  [PrizeLedgerKind]: 'Game prize',
+  [WithdrawalLedgerKind.Debit]: 'Withdrawal',
+  [WithdrawalLedgerKind.Refund]: 'Withdrawal returned',
 };
 
 export function noteOf(kind: string, amountPaise: number): string {
@@ -100,18 +105,30 @@ export async function bonusHistory(db: Db, userId: string) {
   });
 }
 
-/** The winnings wallet ("api/winnings/byUserId"). */
+/**
+ * The winnings wallet ("api/winnings/byUserId"). A withdrawal's entry carries its request's split: what reaches
+ * the bank (`user_amount`), the tax deducted (`tds`) and the whole amount taken from the winnings
+ * (`winning_amount`), as the withdrawal's details show them; any other entry has its amount in both.
+ */
 export async function winningHistory(db: Db, userId: string) {
-  const rows = await entriesOf(db, userId, 'winnings').execute();
+  const rows = await entriesOf(db, userId, 'winnings')
+    .leftJoin('withdrawal_requests', (join) =>
+      join
+        .onRef('withdrawal_requests.id', '=', 'ledger_entries.reference')
+        .on('ledger_entries.kind', '=', WithdrawalLedgerKind.Debit),
+    )
+    .select(['withdrawal_requests.payout_paise', 'withdrawal_requests.tax_paise'])
+    .execute();
   return rows.map((entry) => {
     const c = common(entry);
+    const withdrawal = entry.payout_paise !== null && entry.payout_paise !== undefined;
     return {
       _id: c._id,
       type: c.type,
       transaction_note: c.note,
-      // The app reads a debit's amount from `user_amount` and a credit's from `winning_amount`.
-      user_amount: c.amount,
+      user_amount: withdrawal ? rupees(Number(entry.payout_paise)) : c.amount,
       winning_amount: c.amount,
+      tds: withdrawal ? rupees(Number(entry.tax_paise)) : 0,
       created_at: c.at,
       transaction_id: entry.reference,
     };
