@@ -22,7 +22,9 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 export const baseApiurl = origin(process.env.EXPO_PUBLIC_BASE_API_URL);
-export const baseSiteUrl = origin(process.env.EXPO_PUBLIC_BASE_SITE_URL);
+// Unset, the product site's policy pages are the development server's stand-ins under /dev/site.
+const siteUrl = (process.env.EXPO_PUBLIC_BASE_SITE_URL ?? '').trim();
+export const baseSiteUrl = siteUrl ? origin(siteUrl) : joinUrl(baseApiurl, 'dev/site');
 export const loginCheckPassphrase = text(
   process.env.EXPO_PUBLIC_LOGIN_CHECK_PASSPHRASE,
   devDefaults.loginCheckPassphrase,

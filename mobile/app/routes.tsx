@@ -6,6 +6,17 @@ import type { ComponentType } from 'react';
 import { AadharDetail } from '../account/AadharDetail';
 import { AadharOtpVerify } from '../account/AadharOtpVerify';
 import { Disclaimer } from '../account/Disclaimer';
+import { Notification } from '../account/Notification';
+import { SupportScreen } from '../account/SupportScreen';
+import { ViewProfile } from '../account/ViewProfile';
+import {
+  ContactScreen,
+  FAQScreen,
+  HowToPlayScreen,
+  PrivacyPolicy,
+  RefundPolicyScreen,
+  TCScreen,
+} from '../account/WebViewScreen';
 import { AllGameName } from '../games/AllGameName';
 import { AllPlayedGames } from '../games/AllPlayedGames';
 import { AvailableGame } from '../games/AvailableGame';
@@ -46,29 +57,29 @@ export const routes: RouteTable = {
   AddCash: AddCashScreen,
   WithdrawWallet: placeholder('WithdrawWallet'), // PLACEHOLDER for WithdrawWalletScreen
   DepositeDetails,
-  ViewProfile: placeholder('ViewProfile'), // PLACEHOLDER for ViewProfile
+  ViewProfile,
   AadharDetail,
   AadharOtpVerify,
   GameFinish: GameFinishRoute, // the game screen shows GameFinishScreen in place
   GameFinishHistory: placeholder('GameFinishHistory'), // PLACEHOLDER for GameFinishHistory
   AmountDetails,
-  Notification: placeholder('Notification'), // PLACEHOLDER for Notification
+  Notification,
   BankAccount: placeholder('BankAccount'), // PLACEHOLDER for BankAccount
   PanVerification: placeholder('PanVerification'), // PLACEHOLDER for PanVerfication
-  ContactUs: placeholder('ContactUs'), // PLACEHOLDER for ContactScreen
-  'T&CScreen': placeholder('T&CScreen'), // PLACEHOLDER for TCScreen
-  PrivacyPolicy: placeholder('PrivacyPolicy'), // PLACEHOLDER for PrivacyPolicy
-  Refund: placeholder('Refund'), // PLACEHOLDER for RefundPolicyScreen
-  HowtoPlay: placeholder('HowtoPlay'), // PLACEHOLDER for HowToPlayScreen
-  Support: placeholder('Support'), // PLACEHOLDER for SupportScreen
-  Faq: placeholder('Faq'), // PLACEHOLDER for FAQScreen
+  ContactUs: ContactScreen,
+  'T&CScreen': TCScreen,
+  PrivacyPolicy,
+  Refund: RefundPolicyScreen,
+  HowtoPlay: HowToPlayScreen,
+  Support: SupportScreen,
+  Faq: FAQScreen,
   GameHistory: AllPlayedGames,
   AllGameName,
   PaymentStatusCard: PaymentStatusCardScreen,
   SelectedNumbers,
   UpcomingGameInfo,
   UploadDocument: placeholder('UploadDocument'), // PLACEHOLDER for UploadDocuments
-  SupportScreen: placeholder('SupportScreen'), // PLACEHOLDER for SupportScreen ("Support" shows it too)
+  SupportScreen, // "Support" shows it too
 };
 
 /** Route names in registration order (object keys keep the order they were written in). */

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import type { TabName, TabParamList } from './navigationTypes';
 import { placeholder } from './Placeholder';
+import { BrindlecoveScreen } from '../account/BrindlecoveScreen';
 import { HomeScreen } from '../games/HomeScreen';
 import { WalletScreen } from '../wallet/WalletScreen';
 
@@ -14,5 +15,5 @@ export const tabScreens: TabTable = {
   Home: HomeScreen,
   Result: placeholder('Result'), // PLACEHOLDER for ResultScreen
   Wallet: WalletScreen,
-  Profile: placeholder('Profile'), // PLACEHOLDER for BrindlecoveScreen
+  Profile: BrindlecoveScreen,
 };
