@@ -5,7 +5,10 @@ import type { ComponentType } from 'react';
 
 import { AadharDetail } from '../account/AadharDetail';
 import { AadharOtpVerify } from '../account/AadharOtpVerify';
+import { BankAccount } from '../account/BankAccount';
 import { Disclaimer } from '../account/Disclaimer';
+import { PanVerfication } from '../account/PanVerfication';
+import { UploadDocuments } from '../account/UploadDocuments';
 import { Notification } from '../account/Notification';
 import { SupportScreen } from '../account/SupportScreen';
 import { ViewProfile } from '../account/ViewProfile';
@@ -64,8 +67,8 @@ export const routes: RouteTable = {
   GameFinishHistory: placeholder('GameFinishHistory'), // PLACEHOLDER for GameFinishHistory
   AmountDetails,
   Notification,
-  BankAccount: placeholder('BankAccount'), // PLACEHOLDER for BankAccount
-  PanVerification: placeholder('PanVerification'), // PLACEHOLDER for PanVerfication
+  BankAccount,
+  PanVerification: PanVerfication,
   ContactUs: ContactScreen,
   'T&CScreen': TCScreen,
   PrivacyPolicy,
@@ -78,7 +81,7 @@ export const routes: RouteTable = {
   PaymentStatusCard: PaymentStatusCardScreen,
   SelectedNumbers,
   UpcomingGameInfo,
-  UploadDocument: placeholder('UploadDocument'), // PLACEHOLDER for UploadDocuments
+  UploadDocument: UploadDocuments,
   SupportScreen, // "Support" shows it too
 };
 
