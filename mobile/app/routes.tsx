@@ -24,8 +24,10 @@ import { AllGameName } from '../games/AllGameName';
 import { AllPlayedGames } from '../games/AllPlayedGames';
 import { AvailableGame } from '../games/AvailableGame';
 import { FloatingBoxGame } from '../games/FloatingBoxGame';
+import { GameFinishHistory } from '../games/GameFinishHistory';
 import { GameFinishRoute } from '../games/GameFinishScreen';
 import { GameName } from '../games/GameName';
+import { LocalGameBoard } from '../games/LocalGameBoard';
 import { PlayingInstruction } from '../games/PlayingInstruction';
 import { SelectedNumbers } from '../games/SelectedNumbers';
 import { UpcomingGameInfo } from '../games/UpcomingGameInfo';
@@ -50,7 +52,7 @@ export const routes: RouteTable = {
   OtpScreen: OtpVerify,
   DisclaimerScreen: Disclaimer,
   HomeScreen: TabNavigation,
-  LocalGameBoard: placeholder('LocalGameBoard'), // PLACEHOLDER for LocalGameBoard
+  LocalGameBoard,
   WalletDetails,
   AvailableGame,
   GameName,
@@ -64,7 +66,7 @@ export const routes: RouteTable = {
   AadharDetail,
   AadharOtpVerify,
   GameFinish: GameFinishRoute, // the game screen shows GameFinishScreen in place
-  GameFinishHistory: placeholder('GameFinishHistory'), // PLACEHOLDER for GameFinishHistory
+  GameFinishHistory,
   AmountDetails,
   Notification,
   BankAccount,

@@ -7,13 +7,14 @@ import type { TabName, TabParamList } from './navigationTypes';
 import { placeholder } from './Placeholder';
 import { BrindlecoveScreen } from '../account/BrindlecoveScreen';
 import { HomeScreen } from '../games/HomeScreen';
+import { ResultScreen } from '../games/ResultScreen';
 import { WalletScreen } from '../wallet/WalletScreen';
 
 export type TabTable = { [T in TabName]: ComponentType<BottomTabScreenProps<TabParamList, T>> };
 
 export const tabScreens: TabTable = {
   Home: HomeScreen,
-  Result: placeholder('Result'), // PLACEHOLDER for ResultScreen
+  Result: ResultScreen,
   Wallet: WalletScreen,
   Profile: BrindlecoveScreen,
 };
