@@ -26,8 +26,21 @@ function probe(name: string): ComponentType<object> {
 }
 
 const games = [
-  { _id: 'g1', game_title: 'Weekly Prime Rush', game_description: 'Primes pay', game_start_date: '5-1-2026', game_winning_price: '1000', gameColor: 'pink' },
-  { _id: 'g2', game_title: 'Daily Odd Run', game_description: 'Odd ones', game_start_date: '28-12-2026', game_winning_price: 0 },
+  {
+    _id: 'g1',
+    game_title: 'Weekly Prime Rush',
+    game_description: 'Primes pay',
+    game_start_date: '5-1-2026',
+    game_winning_price: '1000',
+    gameColor: 'pink',
+  },
+  {
+    _id: 'g2',
+    game_title: 'Daily Odd Run',
+    game_description: 'Odd ones',
+    game_start_date: '28-12-2026',
+    game_winning_price: 0,
+  },
 ];
 
 beforeEach(async () => {
@@ -41,7 +54,11 @@ afterEach(() => jest.restoreAllMocks());
 
 function openPlayed() {
   const view = renderWithNavigation(
-    { SplashScreen: probe('SplashScreen'), GameHistory: AllPlayedGames as ComponentType<object>, AllGameName: probe('AllGameName') },
+    {
+      SplashScreen: probe('SplashScreen'),
+      GameHistory: AllPlayedGames as ComponentType<object>,
+      AllGameName: probe('AllGameName'),
+    },
     'SplashScreen',
   );
   // The profile menu passes the user's id and mobile; the screen reads the login record instead.
@@ -67,8 +84,18 @@ it("lists the signed-in player's played games as prefixed cards; a game opens it
 it.each([
   ['a reply without data shows the text', () => played.mockResolvedValue({ status: 0, message: 'No' }), true, null],
   ['an empty list shows nothing', () => played.mockResolvedValue({ status: 1, data: [] }), false, null],
-  ['no body shows the unexpected-error toast', () => played.mockResolvedValue(undefined as never), false, 'An unexpected error occurred.'],
-  ['a failure shows its message', () => played.mockRejectedValue(new Error('timeout of 5000ms exceeded')), false, 'timeout of 5000ms exceeded'],
+  [
+    'no body shows the unexpected-error toast',
+    () => played.mockResolvedValue(undefined as never),
+    false,
+    'An unexpected error occurred.',
+  ],
+  [
+    'a failure shows its message',
+    () => played.mockRejectedValue(new Error('timeout of 5000ms exceeded')),
+    false,
+    'timeout of 5000ms exceeded',
+  ],
 ])('%s', async (_name, arrange, text, toast) => {
   arrange();
   openPlayed();

@@ -32,8 +32,24 @@ const all = [
   game('doneWeekly', 4, 'weekly'),
 ];
 const mine = [
-  { _id: 'mineWeekly', game_title: 'My Weekly', game_description: 'Mine', game_start_date: '6-1-2026', game_winning_price: 500, frequency: 'weekly', status: 3 },
-  { _id: 'mineDaily', game_title: 'My Daily', game_description: 'Mine too', game_start_date: '7-1-2026', game_winning_price: '', frequency: 'daily', status: 3 },
+  {
+    _id: 'mineWeekly',
+    game_title: 'My Weekly',
+    game_description: 'Mine',
+    game_start_date: '6-1-2026',
+    game_winning_price: 500,
+    frequency: 'weekly',
+    status: 3,
+  },
+  {
+    _id: 'mineDaily',
+    game_title: 'My Daily',
+    game_description: 'Mine too',
+    game_start_date: '7-1-2026',
+    game_winning_price: '',
+    frequency: 'daily',
+    status: 3,
+  },
 ];
 
 function open(params: { gameData: unknown[]; status: string }) {
@@ -51,7 +67,8 @@ function open(params: { gameData: unknown[]; status: string }) {
   return view;
 }
 
-const listed = () => screen.queryAllByTestId(/^available\.game\./).map((n) => String(n.props.testID).slice('available.game.'.length));
+const listed = () =>
+  screen.queryAllByTestId(/^available\.game\./).map((n) => String(n.props.testID).slice('available.game.'.length));
 const paramsOf = async (name: string) => JSON.parse((await screen.findByTestId(`probe.${name}`)).props.children);
 
 describe('the categories with the Weekly and Daily tabs', () => {

@@ -35,7 +35,11 @@ function probe(name: string): ComponentType<object> {
   };
 }
 
-const line = (selected: number, assignedScore: number) => ({ selected, assignedScore, score: selected * assignedScore });
+const line = (selected: number, assignedScore: number) => ({
+  selected,
+  assignedScore,
+  score: selected * assignedScore,
+});
 const sheet = (score: number, playedAt: string): ScoreSheet => ({
   score,
   double_digit: line(3, 2),
@@ -85,7 +89,11 @@ it('lists the played tickets with the date as sent and the score; a card opens i
   expect(screen.getAllByText('Played On')).toHaveLength(2);
 
   fireEvent.press(screen.getByTestId('history.1.card'));
-  expect(await paramsOf('GameFinishHistory')).toEqual({ gameHistoryData: sheets[1], title: 'Weekly Prime Rush', user_name: 'Asha V' });
+  expect(await paramsOf('GameFinishHistory')).toEqual({
+    gameHistoryData: sheets[1],
+    title: 'Weekly Prime Rush',
+    user_name: 'Asha V',
+  });
 
   // Back again: the list loaded before, not reloaded.
   act(() => view.navigation.goBack());
@@ -114,7 +122,11 @@ it.each([
 
 it.each([
   ['no body', () => history.mockResolvedValue(undefined as never), 'An unexpected error occurred.'],
-  ['a failure with its message', () => history.mockRejectedValue(new Error('Failed histort data: No Content')), 'Failed histort data: No Content'],
+  [
+    'a failure with its message',
+    () => history.mockRejectedValue(new Error('Failed histort data: No Content')),
+    'Failed histort data: No Content',
+  ],
   ['a failure without a message', () => history.mockRejectedValue(new Error('')), 'An unexpected error occurred.'],
 ])('shows the error toast on %s', async (_name, arrange, message) => {
   arrange();
@@ -164,7 +176,7 @@ describe('as tabs of the game screen', () => {
     expect(await paramsOf('GameFinishHistory')).toEqual({ gameHistoryData: sheets[0], user_name: 'Asha V' });
   });
 
-  it('hands the route\'s title on to the sheet', async () => {
+  it("hands the route's title on to the sheet", async () => {
     renderGame({ game_id: GAME, title: 'From the card' });
     fireEvent.press(await screen.findByTestId('game.tab.PlayedHistory'));
     fireEvent.press(await screen.findByTestId('history.0.card'));

@@ -71,7 +71,11 @@ describe('SelectedNumbers', () => {
 describe('UpcomingGameInfo', () => {
   it('shows the name, the one label and the information card; back leads to the Home tab', async () => {
     const view = renderWithNavigation(
-      { HomeScreen: probe('HomeScreen'), SplashScreen: probe('SplashScreen'), UpcomingGameInfo: UpcomingGameInfo as ComponentType<object> },
+      {
+        HomeScreen: probe('HomeScreen'),
+        SplashScreen: probe('SplashScreen'),
+        UpcomingGameInfo: UpcomingGameInfo as ComponentType<object>,
+      },
       'SplashScreen',
     );
     act(() => view.navigation.navigate('UpcomingGameInfo', { game_id: 'g1', game_name: 'Weekend Special' }));

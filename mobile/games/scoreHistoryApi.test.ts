@@ -13,7 +13,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const calls = [
-  { name: 'historyData', call: () => historyData('u1'), args: ['api/game_score/getPlayedGamesByUserId', { user_id: 'u1' }] },
+  {
+    name: 'historyData',
+    call: () => historyData('u1'),
+    args: ['api/game_score/getPlayedGamesByUserId', { user_id: 'u1' }],
+  },
   {
     name: 'gameHistory',
     call: () => gameHistory('u1', 'g1'),

@@ -14,7 +14,8 @@ export function isPrime(n: number): boolean {
 
 /** Absent, 0 or empty means the default. */
 export function superNumberOf(value: unknown): number | string {
-  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return DEFAULT_SUPER_NUMBER;
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0')
+    return DEFAULT_SUPER_NUMBER;
   return typeof value === 'number' || typeof value === 'string' ? value : DEFAULT_SUPER_NUMBER;
 }
 

@@ -18,13 +18,26 @@ type Player = Awaited<ReturnType<typeof signedInUser>>;
 async function buy(player: Player, gameId: string, ticketId: string) {
   await ctx.db
     .insertInto('purchases')
-    .values({ id: newId(), user_id: player.user.id, game_id: gameId, ticket_id: ticketId, price_paise: 1000, created_at: Date.now() })
+    .values({
+      id: newId(),
+      user_id: player.user.id,
+      game_id: gameId,
+      ticket_id: ticketId,
+      price_paise: 1000,
+      created_at: Date.now(),
+    })
     .execute();
 }
 
 /** Plays a bought ticket through the final score, as the app does; returns the sheet it answered with. */
 async function play(player: Player, gameId: string, ticketId: string, taps: string, superNumber = 5) {
-  const payload = { defaultNumberStringData: taps, superNumber, game_id: gameId, ticket_id: ticketId, user_id: player.user.id };
+  const payload = {
+    defaultNumberStringData: taps,
+    superNumber,
+    game_id: gameId,
+    ticket_id: ticketId,
+    user_id: player.user.id,
+  };
   const key = generateKey(player.user.mobile, player.user.name, '', player.user.id, ctx.settings.payloadKeySuffix);
   const res = await ctx.app.inject({
     method: 'POST',
@@ -71,7 +84,12 @@ beforeAll(async () => {
   sheets.bFirst = await play(b, first.game.id, t1!.id, '201,203,3005', 3);
   // Distinct play times, so the order of the lists is known: A's second ticket of `first` played last.
   const setPlayedAt = (userId: string, ticketId: string, at: number) =>
-    ctx.db.updateTable('scores').set({ played_at: at }).where('user_id', '=', userId).where('ticket_id', '=', ticketId).execute();
+    ctx.db
+      .updateTable('scores')
+      .set({ played_at: at })
+      .where('user_id', '=', userId)
+      .where('ticket_id', '=', ticketId)
+      .execute();
   await setPlayedAt(a.user.id, t1!.id, Date.UTC(2026, 0, 5, 4, 30));
   await setPlayedAt(a.user.id, t2!.id, Date.UTC(2026, 0, 5, 6, 0));
 });
@@ -103,7 +121,7 @@ describe('played games ("api/game_score/getPlayedGamesByUserId")', () => {
   });
 });
 
-describe("the player's sheets of one game (\"api/game_score/by_user_id_and_game_id\")", () => {
+describe('the player\'s sheets of one game ("api/game_score/by_user_id_and_game_id")', () => {
   it('answers each played ticket with the sheet the final score gave, latest played first', async () => {
     const res = await post(routePath('Game_History'), a.headers, { user_id: a.user.id, game_id: first.game.id });
     expect(res.statusCode).toBe(200);
@@ -129,20 +147,38 @@ describe("the player's sheets of one game (\"api/game_score/by_user_id_and_game_
 describe('one leaderboard entry\'s sheet ("api/game_score/getScoreByParticularUserId")', () => {
   const scoreIdOf = async (userId: string, gameId: string) =>
     (
-      await ctx.db.selectFrom('scores').select('id').where('user_id', '=', userId).where('game_id', '=', gameId).executeTakeFirstOrThrow()
+      await ctx.db
+        .selectFrom('scores')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('game_id', '=', gameId)
+        .executeTakeFirstOrThrow()
     ).id;
 
   it("lets a player read another player's sheet, and answers with the sheet alone", async () => {
     const scoreId = await scoreIdOf(b.user.id, first.game.id);
-    const res = await post(routePath('Game_History_User'), a.headers, { user_id: b.user.id, game_id: first.game.id, _id: scoreId });
+    const res = await post(routePath('Game_History_User'), a.headers, {
+      user_id: b.user.id,
+      game_id: first.game.id,
+      _id: scoreId,
+    });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.status).toBe(1);
     expect(body.data).toEqual(sheets.bFirst);
     expect(Object.keys(body.data).sort()).toEqual(
       [
-        'score', 'double_digit', 'triple_digit', 'quadruple_digit', 'prime_number', 'super_number',
-        'bonus_point_score', 'wrong_selection_score', 'selected_number', 'super_number_selected', 'game_played_at',
+        'score',
+        'double_digit',
+        'triple_digit',
+        'quadruple_digit',
+        'prime_number',
+        'super_number',
+        'bonus_point_score',
+        'wrong_selection_score',
+        'selected_number',
+        'super_number_selected',
+        'game_played_at',
       ].sort(),
     );
     expect(JSON.stringify(body)).not.toMatch(/Bilal|mobile|user_id|user_name|userName/);
@@ -186,7 +222,10 @@ describe('refusals common to the three', () => {
     }
     const badGame = await post(routePath('Game_History'), a.headers, { user_id: a.user.id, game_id: '../etc' });
     expect([badGame.statusCode, badGame.json().message]).toEqual([400, expect.stringMatching(/game_id/)]);
-    const badEntry = await post(routePath('Game_History_User'), a.headers, { user_id: b.user.id, game_id: first.game.id });
+    const badEntry = await post(routePath('Game_History_User'), a.headers, {
+      user_id: b.user.id,
+      game_id: first.game.id,
+    });
     expect([badEntry.statusCode, badEntry.json().message]).toEqual([400, expect.stringMatching(/_id/)]);
   });
 
