@@ -99,14 +99,15 @@ describe('rows', () => {
     });
   });
 
-  it('opens details from green deposit and bonus rows and from winning payouts only', () => {
+  it('opens details from green deposit and bonus rows and from withdrawals (with a tax line) only', () => {
     const credit = { _id: 'c', type: 1, user_amount: 5, winning_amount: 7 };
-    const debit = { _id: 'd', type: 0, user_amount: 5, winning_amount: 7 };
+    const debit = { _id: 'd', type: 0, user_amount: 5, winning_amount: 7, tds: 2 };
+    const purchase = { _id: 'p', type: 0, user_amount: 5, winning_amount: 5 };
     // Per pill, each kept row: its id and where a tap leads ("-" for no action).
     const taps = (tab: keyof typeof listMembers) =>
       (['All', 'Credit', 'Debit'] as const).map((pill) => {
         const member = listMembers[tab][pill];
-        return sectionsFor(member, [credit, debit])
+        return sectionsFor(member, tab === 'Winning' ? [credit, debit, purchase] : [credit, debit])
           .flatMap((section) => section.data)
           .map((e, i) => {
             const tap = rowOf(member, e, i).tap;
@@ -116,7 +117,7 @@ describe('rows', () => {
       });
     expect(taps('Deposite')).toEqual([['c:deposit', 'd:-'], ['c:deposit'], ['d:-']]);
     expect(taps('Bonus')).toEqual([['c:bonus', 'd:-'], ['c:bonus'], ['d:-']]);
-    expect(taps('Winning')).toEqual([['c:-', 'd:-'], ['c:-'], ['d:winning']]);
+    expect(taps('Winning')).toEqual([['c:-', 'd:-', 'p:-'], ['c:-'], ['d:winning', 'p:-']]);
     // The winning "All" list shows a debit's payout and a credit's prize.
     expect([rowOf(listMembers.Winning.All, debit, 0).amount, rowOf(listMembers.Winning.All, credit, 0).amount]).toEqual(
       ['5.00', '7.00'],

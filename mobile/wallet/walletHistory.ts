@@ -153,13 +153,14 @@ export const listMembers = {
       amount: (e) => (isDebit(e) ? e.user_amount : e.winning_amount),
     },
     Credit: { ...winning, keeps: isCredit, red: () => false, amount: (e) => e.winning_amount },
-    // A payout's details (amount paid, tax, total) open under the withdrawal labels; prizes have none to show.
+    // A withdrawal's details (amount paid, tax, total) open under the withdrawal labels: the server sends a
+    // tax line (`tds`) with withdrawals only. Prizes and ticket purchases have no such details.
     Debit: {
       ...winning,
       keeps: isDebit,
       red: () => true,
       amount: (e) => e.user_amount,
-      tap: (item) => ({ item, page: 'winning' }),
+      tap: (item) => (item.tds === undefined ? undefined : { item, page: 'winning' }),
     },
   },
 } satisfies Record<'Deposite' | 'Bonus' | 'Winning', Record<'All' | 'Credit' | 'Debit', ListMember>>;

@@ -214,7 +214,6 @@ describe('wallet histories', () => {
         transaction_note: 'Wallet credit',
         user_amount: 10,
         winning_amount: 10,
-        tds: 0,
       }),
       {
         _id: expect.any(String),
@@ -222,7 +221,6 @@ describe('wallet histories', () => {
         transaction_note: 'Game prize',
         user_amount: 250.5,
         winning_amount: 250.5,
-        tds: 0,
         created_at: '2026-03-06 00:30:00',
         transaction_id: 'score-1',
       },

@@ -108,7 +108,7 @@ export async function bonusHistory(db: Db, userId: string) {
 /**
  * The winnings wallet ("api/winnings/byUserId"). A withdrawal's entry carries its request's split: what reaches
  * the bank (`user_amount`), the tax deducted (`tds`) and the whole amount taken from the winnings
- * (`winning_amount`), as the withdrawal's details show them; any other entry has its amount in both.
+ * (`winning_amount`), as the withdrawal's details show them; any other entry has its amount in both and no `tds`.
  */
 export async function winningHistory(db: Db, userId: string) {
   const rows = await entriesOf(db, userId, 'winnings')
@@ -128,9 +128,10 @@ export async function winningHistory(db: Db, userId: string) {
       transaction_note: c.note,
       user_amount: withdrawal ? rupees(Number(entry.payout_paise)) : c.amount,
       winning_amount: c.amount,
-      tds: withdrawal ? rupees(Number(entry.tax_paise)) : 0,
       created_at: c.at,
       transaction_id: entry.reference,
+      // Only a withdrawal has a tax line; the app opens the withdrawal details for the entries that carry one.
+      ...(withdrawal ? { tds: rupees(Number(entry.tax_paise)) } : {}),
     };
   });
 }
