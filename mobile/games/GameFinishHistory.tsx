@@ -34,7 +34,7 @@ export function GameFinishHistory({ route }: RootScreenProps<'GameFinishHistory'
     });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="sheet.screen">
       <BackgroundScreen />
       <CommonHeader title={params?.title || 'Game Name'} />
       <ScrollView contentContainerStyle={styles.body}>

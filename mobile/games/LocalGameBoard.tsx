@@ -156,7 +156,9 @@ export function LocalGameBoard({ route }: RootScreenProps<'LocalGameBoard'>) {
     return (
       <View key={key} style={[styles.row, mine && styles.ownRow]} testID={mine ? 'board.own.row' : 'board.other.row'}>
         <View style={styles.fixed}>
-          <Image source={person} style={styles.picture} />
+          <View style={styles.pictureCell}>
+            <Image source={person} style={styles.picture} />
+          </View>
           <View style={styles.nameCell}>
             <Pressable onPress={() => void openSheet(entry)} accessibilityRole="link" testID="board.name.link">
               <Text style={[styles.name, mine && styles.ownText]} numberOfLines={1}>
@@ -179,7 +181,7 @@ export function LocalGameBoard({ route }: RootScreenProps<'LocalGameBoard'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="board.screen">
       <BackgroundScreen />
       <View style={styles.headerRow}>
         <View style={styles.headerTitle}>
@@ -199,9 +201,11 @@ export function LocalGameBoard({ route }: RootScreenProps<'LocalGameBoard'>) {
       <View style={styles.panel}>
         <View style={[styles.row, styles.columns]}>
           <View style={styles.fixed}>
-            <Text style={[styles.columnText, styles.pictureColumn]}>Image</Text>
+            <Text style={[styles.columnText, styles.pictureCell]} numberOfLines={1}>
+              Image
+            </Text>
             <Text style={[styles.columnText, styles.nameCell]}>Username</Text>
-            <Text style={[styles.columnText, styles.points]}>Points</Text>
+            <Text style={[styles.points, styles.columnText]} numberOfLines={1}>Points</Text>
           </View>
           <SideList listRef={(list) => sync.setHeader(list)} onScroll={onScroll} testID="board.header.side">
             <Text style={[styles.cell, styles.columnText]}>Rank</Text>
@@ -259,14 +263,14 @@ const styles = StyleSheet.create({
   },
   columns: { minHeight: hp(5.5), backgroundColor: 'rgba(0, 0, 0, 0.25)' },
   ownRow: { backgroundColor: colors.white, opacity: 0.5 },
-  fixed: { width: wp(55), flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
-  picture: { width: wp(8), height: wp(8), borderRadius: wp(4), marginRight: spacing.sm },
-  pictureColumn: { width: wp(8) + spacing.sm },
-  nameCell: { flex: 1 },
+  fixed: { width: wp(55), flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xs },
+  pictureCell: { width: wp(13), alignItems: 'center' },
+  picture: { width: wp(8), height: wp(8), borderRadius: wp(4) },
+  nameCell: { flex: 1, paddingLeft: spacing.xs },
   name: { color: colors.white, fontFamily: fonts.semiBold, fontSize: hp(1.8), textDecorationLine: 'underline' },
   ownText: { color: colors.darkBrown },
   winnings: { color: colors.green, fontFamily: fonts.medium, fontSize: hp(1.3) },
-  points: { width: wp(12), textAlign: 'center', color: colors.white, fontFamily: fonts.bold, fontSize: hp(1.8) },
+  points: { width: wp(14), textAlign: 'center', color: colors.white, fontFamily: fonts.bold, fontSize: hp(1.8) },
   side: { flex: 1 },
   cell: {
     width: wp(20),
