@@ -35,7 +35,6 @@ import { Login } from '../signin/Login';
 import { OtpVerify } from '../signin/OtpVerify';
 import { SplashScreen } from '../signin/SplashScreen';
 import type { RootScreenProps, RouteName } from './navigationTypes';
-import { placeholder } from './Placeholder';
 import { TabNavigation } from './TabNavigation';
 import { AddCashScreen } from '../wallet/AddCashScreen';
 import { AmountDetails } from '../wallet/AmountDetails';
@@ -43,6 +42,7 @@ import { DepositeDetails } from '../wallet/DepositeDetails';
 import { PaymentDetails } from '../wallet/PaymentDetails';
 import { PaymentStatusCardScreen } from '../wallet/PaymentStatusCard';
 import { WalletDetails } from '../wallet/WalletDetails';
+import { WithdrawWalletScreen } from '../wallet/WithdrawWalletScreen';
 
 export type RouteTable = { [R in RouteName]: ComponentType<RootScreenProps<R>> };
 
@@ -60,7 +60,7 @@ export const routes: RouteTable = {
   GameScreen: FloatingBoxGame,
   PaymentDetails,
   AddCash: AddCashScreen,
-  WithdrawWallet: placeholder('WithdrawWallet'), // PLACEHOLDER for WithdrawWalletScreen
+  WithdrawWallet: WithdrawWalletScreen,
   DepositeDetails,
   ViewProfile,
   AadharDetail,

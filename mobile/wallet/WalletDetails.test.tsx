@@ -6,8 +6,10 @@ import type { RootStackParamList } from '../app/navigationTypes';
 import { placeholder } from '../app/Placeholder';
 import { WalletDetails } from './WalletDetails';
 import { bonusWallet, WalletTransactionList, WinningList } from './walletHistoryApi';
+import { withdrawHistory } from './withdrawApi';
 
 jest.mock('./walletHistoryApi');
+jest.mock('./withdrawApi');
 
 const USER = '64a1f0c2e4b0a1b2c3d4e5f6';
 const deposits = [
@@ -121,7 +123,8 @@ it('shows "No data found" on every pill for a reply without data or a failed loa
   expect(console.log).toHaveBeenCalledWith('error', { message: 'timeout of 5000ms exceeded' });
   expect(screen.getByText('WithDraw')).toBeTruthy();
   fireEvent.press(screen.getByTestId('walletDetails.Withdraw.tab'));
-  expect(screen.getByTestId('placeholder.WithdrawHistory.screen')).toBeTruthy();
+  expect(screen.getByTestId('withdrawHistory.pill.Success.button')).toBeTruthy();
+  expect(withdrawHistory).toHaveBeenCalledWith(USER);
 });
 
 it('shows the loader while loading, with pills that still work, and ignores an answer for a discarded tab', async () => {

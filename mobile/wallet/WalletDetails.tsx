@@ -1,17 +1,15 @@
 // "My Transactions": the histories of the four wallets, one per tab. Only the selected tab's content exists,
 // so choosing another tab starts it afresh (it loads again, at its first pill).
-import { type ComponentType, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigationTypes';
-import { placeholder } from '../app/Placeholder';
 import { CommonHeader } from '../ui';
 import { colors, fonts, spacing, wp } from '../ui/theme';
 import { Bonus } from './Bonus';
 import { Deposite } from './Deposite';
 import { Winning } from './Winning';
-
-const WithdrawHistory: ComponentType<{ user_id: string }> = placeholder('WithdrawHistory'); // PLACEHOLDER for WithdrawHistory
+import { WithdrawHistory } from './WithdrawHistory';
 
 export const WalletTabs = [
   { label: 'Deposite', key: 'Deposite', Content: Deposite },
