@@ -9,15 +9,19 @@ import type { StartedServer } from '../harness/server';
 
 const hex24 = (seed: number) => (Date.now().toString(16) + seed.toString(16)).padStart(24, '0').slice(-24);
 
-const line = (selected: number, assignedScore: number) => ({ selected, assignedScore, score: selected * assignedScore });
+const line = (selected: number, assignedScore: number) => ({
+  selected,
+  assignedScore,
+  score: selected * assignedScore,
+});
 
 /** A bought and played ticket, written as the purchase and the final score write them. */
 function playedTicket(server: StartedServer, userId: string, gameId: string, ticketId: string, playedAt: number) {
   withDb(server, (db) => {
     const purchaseId = hex24(1);
-    db.prepare('INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      purchaseId, userId, gameId, ticketId, 1000, playedAt,
-    );
+    db.prepare(
+      'INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(purchaseId, userId, gameId, ticketId, 1000, playedAt);
     const sheet = {
       score: 7.7,
       double_digit: line(2, 2),
@@ -32,7 +36,10 @@ function playedTicket(server: StartedServer, userId: string, gameId: string, tic
       'INSERT INTO scores (id, purchase_id, user_id, game_id, ticket_id, score_hundredths, selected_number, super_number, sheet, played_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(hex24(2), purchaseId, userId, gameId, ticketId, 770, '11,13,201,2', 3, JSON.stringify(sheet), playedAt);
     db.prepare('INSERT INTO played_games (purchase_id, user_id, game_id, played_at) VALUES (?, ?, ?, ?)').run(
-      purchaseId, userId, gameId, playedAt,
+      purchaseId,
+      userId,
+      gameId,
+      playedAt,
     );
   });
 }
@@ -94,4 +101,39 @@ test('an upcoming game opens its information card, whose back leads to the Home 
   await info.getByTestId('header.back.button').click();
   await expect.poll(() => path(page)).toBe('/app/HomeScreen/Home');
   await expect(page.getByTestId('home.wallet.pill')).toBeVisible();
+});
+
+test("the profile menu's Game History leads to a played game's sheet and its selected numbers", async ({
+  page,
+  server,
+}) => {
+  const record = await signedInPlayer(server);
+  const weekly = demoGame(server, 'Weekly Prime Challenge');
+  playedTicket(server, record.data._id, weekly.id, weekly.tickets[0]!.id, Date.UTC(2026, 0, 5, 6, 0, 0));
+
+  await openSignedIn(page, record, 'home.wallet.pill');
+  await page.getByTestId('tabs.Profile.button').click();
+  await page.getByTestId('profile.menu.GameHistory').click();
+  const played = page.getByTestId('played.screen');
+  await expect(played.getByText('All Played Games')).toBeVisible();
+  await expect(played.getByText('Weekly Prime Challenge')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/history-all-played.png` });
+  await page.getByTestId(`played.game.${weekly.id}`).click();
+
+  const tickets = page.getByTestId('allgame.screen');
+  await expect(tickets.getByText('Weekly Prime Challenge')).toBeVisible();
+  await tickets.getByTestId('history.0.card').click();
+  await expect(page.getByTestId('sheet.score.text')).toHaveText('7.7');
+  await page.getByTestId('sheet.numbers.link').click();
+
+  const numbers = page.getByTestId('selected.screen');
+  await expect(numbers.getByTestId('selected.super')).toHaveText('3');
+  await numbers.getByTestId('selected.right.bar').click();
+  await expect(numbers.getByTestId('selected.right.boxes')).toHaveText('1113201');
+  await numbers.getByTestId('selected.prime.bar').click();
+  await expect(numbers.getByTestId('selected.right.boxes')).toHaveCount(0);
+  await expect(numbers.getByTestId('selected.prime.boxes')).toHaveText('11132');
+  await page.screenshot({ path: `${screenshotDir}/history-selected.png` });
+  await numbers.getByTestId('selected.super.bar').click();
+  await expect(numbers.getByTestId('selected.super.boxes')).toHaveText('13');
 });
