@@ -1,6 +1,7 @@
 import { routePath } from '@brindlecove/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { accountCommands, notify } from '../src/account/admin';
 import { DEMO_SUPPORT_TITLES, seedAccount } from '../src/account/seed';
 import { newId } from '../src/ids';
 import { devSecrets } from '../src/settings';
@@ -143,3 +144,30 @@ describe('help pages', () => {
 function productionSecrets(): Record<string, string> {
   return Object.fromEntries(Object.keys(devSecrets).map((name) => [name, `production-${name}`]));
 }
+
+describe('operator commands', () => {
+  it('add titles at the end once, send notices to one player or all, and close requests', async () => {
+    await accountCommands['support-title-add']!.run(ctx, ['Bonus issue']);
+    await accountCommands['support-title-add']!.run(ctx, ['Bonus issue']);
+    const { headers, user } = await signedInUser(ctx);
+    const titles = await ctx.app.inject({ method: 'GET', url: routePath('SupportTitle'), headers });
+    expect(titles.json().map((t: { title: string }) => t.title).slice(-2)).toEqual(['Other', 'Bonus issue']);
+    await accountCommands['support-title-remove']!.run(ctx, ['Bonus issue']);
+
+    await notify(ctx.db, user.id, 'Just you', 'A private notice');
+    await notify(ctx.db, 'all', 'Everyone', 'A notice to all');
+    await expect(notify(ctx.db, newId(), 'Nobody', 'x')).rejects.toThrow(/No user/);
+    await expect(notify(ctx.db, "1; drop table users", 'x', 'y')).rejects.toThrow(/user id/);
+    const seen = async (id: string, h: Record<string, string>) =>
+      (await post('Notification_ById', { user_id: id }, h)).json().data.map((n: { title: string }) => n.title);
+    expect(await seen(user.id, headers)).toEqual(expect.arrayContaining(['Just you', 'Everyone']));
+    const otherSession = await signedInUser(ctx);
+    expect(await seen(otherSession.user.id, otherSession.headers)).not.toContain('Just you');
+
+    await post('HelpAndSupport', { user_id: user.id, title: 'Other', description: 'Please call me' }, headers);
+    const [request] = await ctx.db.selectFrom('support_requests').select('id').where('user_id', '=', user.id).execute();
+    await accountCommands['support-request-close']!.run(ctx, [request!.id]);
+    const closed = await ctx.db.selectFrom('support_requests').select('status').where('id', '=', request!.id).executeTakeFirst();
+    expect(closed?.status).toBe('closed');
+  });
+});

@@ -1,3 +1,4 @@
+import { accountCommands } from '../account/admin';
 import type { AppContext } from '../context';
 import { aadhaarCommands } from './aadhaarCommands';
 import { withdrawalCommands } from './withdrawalCommands';
@@ -48,4 +49,5 @@ export const commands: Record<string, AdminCommand> = {
   ...withdrawalCommands,
   ...bankPanCommands,
   ...resultCommands,
+  ...accountCommands,
 };
