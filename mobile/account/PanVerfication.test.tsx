@@ -150,6 +150,17 @@ describe('the card upload', () => {
     expect([form.get('user_id'), form.get('mobile')]).toEqual(['u1', '9123456780']);
   });
 
+  it('shows the server message for a refused upload and still closes', async () => {
+    const view = await withUploadArea();
+    picker.mockResolvedValueOnce({ uri: 'file:///pan.jpg' });
+    fireEvent.press(screen.getByTestId('pan.picker'));
+    upload.mockResolvedValueOnce({ status: 0, message: 'Please choose a JPEG or PNG picture.' });
+    fireEvent.press(await screen.findByTestId('pan.upload.button'));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('ViewProfile'));
+    expect(toast).toHaveBeenCalledWith('error', 'Error', 'Please choose a JPEG or PNG picture.', 3000);
+    expect(toast.mock.calls.filter(([type]) => type === 'success')).toEqual([]);
+  });
+
   it('stays with its picture when the upload fails or has no body', async () => {
     const view = await withUploadArea();
     picker.mockResolvedValueOnce({ uri: 'file:///pan.jpg' });
