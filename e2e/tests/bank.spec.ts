@@ -91,3 +91,35 @@ test('PAN by check, an own account approved, another held short of approved with
   );
   expect(accountFlag).toEqual({ is_account_verified: 1 });
 });
+
+test('a PAN the check cannot match goes up as a card and then shows as under review', async ({ page, server }) => {
+  const record = await signedInPlayer(server);
+  markVerified(server, record.data._id);
+  await openSignedIn(page, record, 'tabs.Profile.button');
+
+  await page.getByTestId('tabs.Profile.button').click();
+  await page.getByTestId('profile.menu.PanVerification').click();
+  // The player's name is a placeholder, so the test identity's PAN does not match it.
+  await page.getByTestId('pan.number').fill(HOLDER.pan);
+  await page.getByTestId('pan.save.button').click();
+  await expect(page.getByText(/could not match this PAN/)).toBeVisible();
+  await page.getByTestId('dialog.red.ok.button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pan.picker').click();
+  await (await chooser).setFiles(path.join(__dirname, '..', '..', 'server', 'seed', 'pictures', 'banner-daily.png'));
+  await page.getByTestId('pan.upload.button').click();
+  await expect(page.getByText('Admin Verify Your Details')).toBeVisible();
+  await expect(page.getByTestId('profile.screen')).toBeVisible();
+
+  await page.getByTestId('profile.menu.PanVerification').filter({ visible: true }).click();
+  await expect(page.getByText('Your Documents are submitted and under progress for Validation')).toBeVisible();
+  await expect(page.getByTestId('pan.number')).toHaveCount(0);
+  await expect(page.getByTestId('pan.submitted.picture')).toHaveCount(0);
+  await page.getByTestId('pan.submitted.card').click();
+  await expect(page.getByTestId('pan.submitted.picture')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/pan-under-review.png` });
+  const flag = withDb(server, (db) =>
+    db.prepare('SELECT is_pan_verified FROM users WHERE id = ?').get(record.data._id),
+  );
+  expect(flag).toEqual({ is_pan_verified: 0 });
+});
