@@ -11,16 +11,27 @@ const hex24 = () => {
   return (Date.now().toString(16) + seq.toString(16).padStart(4, '0')).padStart(24, '0').slice(-24);
 };
 
-const line = (selected: number, assignedScore: number) => ({ selected, assignedScore, score: selected * assignedScore });
+const line = (selected: number, assignedScore: number) => ({
+  selected,
+  assignedScore,
+  score: selected * assignedScore,
+});
 
 /** A bought and played ticket with the given total, written as the purchase and the final score write them. */
-function played(server: StartedServer, userId: string, gameId: string, ticketId: string, score: number, superHits: number) {
+function played(
+  server: StartedServer,
+  userId: string,
+  gameId: string,
+  ticketId: string,
+  score: number,
+  superHits: number,
+) {
   withDb(server, (db) => {
     const purchaseId = hex24();
     const playedAt = Date.now() - 60_000;
-    db.prepare('INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      purchaseId, userId, gameId, ticketId, 1000, playedAt,
-    );
+    db.prepare(
+      'INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(purchaseId, userId, gameId, ticketId, 1000, playedAt);
     const sheet = {
       score,
       double_digit: line(2, 2),
@@ -33,18 +44,37 @@ function played(server: StartedServer, userId: string, gameId: string, ticketId:
     };
     db.prepare(
       'INSERT INTO scores (id, purchase_id, user_id, game_id, ticket_id, score_hundredths, selected_number, super_number, sheet, played_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(hex24(), purchaseId, userId, gameId, ticketId, Math.round(score * 100), '11,13,201,2', 3, JSON.stringify(sheet), playedAt);
+    ).run(
+      hex24(),
+      purchaseId,
+      userId,
+      gameId,
+      ticketId,
+      Math.round(score * 100),
+      '11,13,201,2',
+      3,
+      JSON.stringify(sheet),
+      playedAt,
+    );
     db.prepare('INSERT INTO played_games (purchase_id, user_id, game_id, played_at) VALUES (?, ?, ?, ?)').run(
-      purchaseId, userId, gameId, playedAt,
+      purchaseId,
+      userId,
+      gameId,
+      playedAt,
     );
   });
 }
 
 function rename(server: StartedServer, userId: string, name: string, userName: string) {
-  withDb(server, (db) => db.prepare('UPDATE users SET name = ?, user_name = ? WHERE id = ?').run(name, userName, userId));
+  withDb(server, (db) =>
+    db.prepare('UPDATE users SET name = ?, user_name = ? WHERE id = ?').run(name, userName, userId),
+  );
 }
 
-test("a game's leaderboard from the Result tab: own entry pinned, another player's sheet, bands and legend", async ({ page, server }) => {
+test("a game's leaderboard from the Result tab: own entry pinned, another player's sheet, bands and legend", async ({
+  page,
+  server,
+}) => {
   const me = await signedInPlayer(server);
   const rival = await signedInPlayer(server);
   rename(server, me.data._id, 'Asha Legalname', 'Asha V.');

@@ -12,7 +12,11 @@ function SelectedNumbersProbe() {
   return <Text testID="probe.SelectedNumbers">{JSON.stringify(route.params)}</Text>;
 }
 
-const line = (selected: number, assignedScore: number) => ({ selected, assignedScore, score: selected * assignedScore });
+const line = (selected: number, assignedScore: number) => ({
+  selected,
+  assignedScore,
+  score: selected * assignedScore,
+});
 const sheet = {
   score: 182.4,
   double_digit: line(45, 2),
@@ -37,7 +41,11 @@ function open(params: RootStackParamList['GameFinishHistory']) {
 }
 
 const rowText = (label: string) =>
-  screen.getByTestId(`sheet.${label}.row`).children.map((c) => (typeof c === 'string' ? c : (c as unknown as { props: { children: unknown } }).props.children));
+  screen
+    .getByTestId(`sheet.${label}.row`)
+    .children.map((c) =>
+      typeof c === 'string' ? c : (c as unknown as { props: { children: unknown } }).props.children,
+    );
 
 it("shows the player's name, the score and the table, and opens the tapped numbers", async () => {
   open({ gameHistoryData: sheet as never, user_name: 'Asha V', title: 'Daily Odd Run' });

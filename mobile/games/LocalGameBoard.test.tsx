@@ -108,7 +108,9 @@ it('keeps the player on the board with the error when the sheet request fails', 
   sheetOf.mockRejectedValue(new Error('Failed histort data: No Content'));
   open();
   fireEvent.press(await screen.findByText('Meena S'));
-  await waitFor(() => expect(showToast).toHaveBeenCalledWith('error', 'Error!', 'Failed histort data: No Content', 3000));
+  await waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith('error', 'Error!', 'Failed histort data: No Content', 3000),
+  );
   expect(screen.queryByTestId('probe.GameFinishHistory')).toBeNull();
 });
 

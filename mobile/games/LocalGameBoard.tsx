@@ -205,10 +205,14 @@ export function LocalGameBoard({ route }: RootScreenProps<'LocalGameBoard'>) {
               Image
             </Text>
             <Text style={[styles.columnText, styles.nameCell]}>Username</Text>
-            <Text style={[styles.points, styles.columnText]} numberOfLines={1}>Points</Text>
+            <Text style={[styles.points, styles.columnText]} numberOfLines={1}>
+              Points
+            </Text>
           </View>
           <SideList listRef={(list) => sync.setHeader(list)} onScroll={onScroll} testID="board.header.side">
-            <Text style={[styles.cell, styles.columnText]}>Rank</Text>
+            <View style={[styles.cell, styles.rankColumn]}>
+              <Text style={styles.columnText}>Rank</Text>
+            </View>
             {STAT_COLUMNS.map((column) => (
               <Pressable
                 key={column}
@@ -230,7 +234,11 @@ export function LocalGameBoard({ route }: RootScreenProps<'LocalGameBoard'>) {
         <View style={styles.legendLayer}>
           <View style={styles.legendBox} testID="board.legend">
             <Text style={styles.legendText}>{legend}</Text>
-            <Pressable onPress={() => setShowLegend(false)} accessibilityRole="button" testID="board.legend.close.button">
+            <Pressable
+              onPress={() => setShowLegend(false)}
+              accessibilityRole="button"
+              testID="board.legend.close.button"
+            >
               <Text style={styles.legendClose}>Close</Text>
             </Pressable>
           </View>
@@ -282,6 +290,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  rankColumn: { paddingVertical: spacing.xs },
   statColumn: { backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 6, paddingVertical: spacing.xs },
   columnText: { color: colors.gold, fontFamily: fonts.bold, fontSize: hp(1.7), textAlign: 'center' },
   legendLayer: { flex: 1, alignItems: 'flex-end', paddingTop: hp(10), paddingRight: wp(4) },

@@ -48,13 +48,11 @@ function BoardProbe() {
 }
 
 function open() {
-  return renderWithNavigation(
-    { HomeScreen: Frame as ComponentType<object>, LocalGameBoard: BoardProbe },
-    'HomeScreen',
-  );
+  return renderWithNavigation({ HomeScreen: Frame as ComponentType<object>, LocalGameBoard: BoardProbe }, 'HomeScreen');
 }
 
-const chosen = (name: 'weekly' | 'daily') => screen.getByTestId(`result.${name}.tab`).props.accessibilityState?.selected;
+const chosen = (name: 'weekly' | 'daily') =>
+  screen.getByTestId(`result.${name}.tab`).props.accessibilityState?.selected;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -83,11 +81,14 @@ it('loads once, lists weekly games first and daily ones on the switch, and leave
   expect(list).toHaveBeenCalledTimes(1);
 });
 
-it('opens the tapped game\'s leaderboard with the player\'s own id', async () => {
+it("opens the tapped game's leaderboard with the player's own id", async () => {
   open();
   fireEvent.press(await screen.findByText('Game w2'));
   await screen.findByTestId('probe.LocalGameBoard');
-  expect(JSON.parse(screen.getByTestId('probe.LocalGameBoard').props.children)).toEqual({ game_id: 'w2', user_id: PLAYER });
+  expect(JSON.parse(screen.getByTestId('probe.LocalGameBoard').props.children)).toEqual({
+    game_id: 'w2',
+    user_id: PLAYER,
+  });
 });
 
 it('shows only daily games under "Daily" when the server lists no weekly one', async () => {
@@ -124,7 +125,11 @@ it('shows the loader under both choices while the list loads', async () => {
 });
 
 it.each([
-  ['the request fails', () => list.mockRejectedValue(new Error('Failed to fetch games list:  Created')), 'Failed to fetch games list:  Created'],
+  [
+    'the request fails',
+    () => list.mockRejectedValue(new Error('Failed to fetch games list:  Created')),
+    'Failed to fetch games list:  Created',
+  ],
   ['the body is empty', () => list.mockResolvedValue(undefined as never), ''],
 ])('shows "Error!" and no games when %s', async (_name, arrange, message) => {
   arrange();

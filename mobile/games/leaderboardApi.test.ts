@@ -32,7 +32,11 @@ describe('leaderBoard', () => {
 });
 
 describe.each([
-  { name: 'rangeShow', call: () => rangeShow('64a1f0c2e4b0a1b2c3d4e5f6'), path: 'api/userWinningRange/64a1f0c2e4b0a1b2c3d4e5f6' },
+  {
+    name: 'rangeShow',
+    call: () => rangeShow('64a1f0c2e4b0a1b2c3d4e5f6'),
+    path: 'api/userWinningRange/64a1f0c2e4b0a1b2c3d4e5f6',
+  },
   { name: 'globalLeaderBoard', call: () => globalLeaderBoard(), path: 'api/game_score/byDate' },
 ])('$name', ({ call, path }) => {
   it('gets the path and returns the body on HTTP 200', async () => {

@@ -33,7 +33,9 @@ export type PrizeBandReply = { status?: number; message?: string; ranges?: Prize
 
 export async function leaderBoard(game_id: string): Promise<ApiResponse<LeaderboardEntry[]>> {
   try {
-    const response = await apiClient.post<ApiResponse<LeaderboardEntry[]>>(apiEndpoints.LeaderBoardByGameId, { game_id });
+    const response = await apiClient.post<ApiResponse<LeaderboardEntry[]>>(apiEndpoints.LeaderBoardByGameId, {
+      game_id,
+    });
     return response.data;
   } catch (error) {
     console.log('error', summarize(error));

@@ -51,7 +51,9 @@ describe('RangeInfoModal', () => {
     expect(screen.getByText('2 - 10')).toBeTruthy();
     expect(screen.getByText('12.50')).toBeTruthy();
 
-    view.rerender(<RangeInfoModal visible onClose={jest.fn()} rangeData={[{ startRange: 1, endRange: 3, value: 50 }]} />);
+    view.rerender(
+      <RangeInfoModal visible onClose={jest.fn()} rangeData={[{ startRange: 1, endRange: 3, value: 50 }]} />,
+    );
     expect(screen.getByText('1 - 3')).toBeTruthy();
     expect(screen.queryByText('1 - 1')).toBeNull();
   });

@@ -1,6 +1,10 @@
 import { hundredthsText, scoreSheetRows } from './scoreSheetRows';
 
-const line = (selected: number, assignedScore: number) => ({ selected, assignedScore, score: selected * assignedScore });
+const line = (selected: number, assignedScore: number) => ({
+  selected,
+  assignedScore,
+  score: selected * assignedScore,
+});
 const sheet = {
   score: 120.5,
   double_digit: line(45, 2),

@@ -25,9 +25,24 @@ describe('ranking', () => {
   const s = (id: string, scoreHundredths: number, playedAt: number) => ({ id, scoreHundredths, playedAt });
 
   it.each([
-    { name: 'distinct scores', scores: [s('a', 100, 1), s('b', 300, 2), s('c', 200, 3)], order: 'b c a', ranks: [1, 2, 3] },
-    { name: 'a tie skips the next rank', scores: [s('a', 500, 1), s('b', 300, 2), s('c', 300, 3), s('d', 100, 4)], order: 'a b c d', ranks: [1, 2, 2, 4] },
-    { name: 'equals listed by earlier submission', scores: [s('late', 300, 9), s('early', 300, 1), s('top', 400, 5)], order: 'top early late', ranks: [1, 2, 2] },
+    {
+      name: 'distinct scores',
+      scores: [s('a', 100, 1), s('b', 300, 2), s('c', 200, 3)],
+      order: 'b c a',
+      ranks: [1, 2, 3],
+    },
+    {
+      name: 'a tie skips the next rank',
+      scores: [s('a', 500, 1), s('b', 300, 2), s('c', 300, 3), s('d', 100, 4)],
+      order: 'a b c d',
+      ranks: [1, 2, 2, 4],
+    },
+    {
+      name: 'equals listed by earlier submission',
+      scores: [s('late', 300, 9), s('early', 300, 1), s('top', 400, 5)],
+      order: 'top early late',
+      ranks: [1, 2, 2],
+    },
     { name: 'hundredths apart are not equal', scores: [s('a', 1001, 2), s('b', 1000, 1)], order: 'a b', ranks: [1, 2] },
     { name: 'negative scores rank below zero', scores: [s('a', -45, 1), s('b', 0, 2)], order: 'b a', ranks: [1, 2] },
     { name: 'all equal', scores: [s('x', 7, 3), s('y', 7, 2), s('z', 7, 1)], order: 'z y x', ranks: [1, 1, 1] },
@@ -49,10 +64,22 @@ describe('ranking', () => {
   });
 
   it.each([
-    { name: 'no ties: each rank its band', scores: [600, 500, 400, 300, 200, 100], paise: [10000, 5000, 5000, 1000, 1000, 0] },
+    {
+      name: 'no ties: each rank its band',
+      scores: [600, 500, 400, 300, 200, 100],
+      paise: [10000, 5000, 5000, 1000, 1000, 0],
+    },
     { name: 'tie over ranks 1-2 shares 100 + 50', scores: [500, 500, 100], paise: [7500, 7500, 5000] },
-    { name: 'tie over ranks 3-5 shares 50 + 10 + 10, rounded down', scores: [900, 800, 100, 100, 100, 50], paise: [10000, 5000, 2333, 2333, 2333, 0] },
-    { name: 'tie running past the last band', scores: [900, 800, 700, 600, 10, 10, 10], paise: [10000, 5000, 5000, 1000, 333, 333, 333] },
+    {
+      name: 'tie over ranks 3-5 shares 50 + 10 + 10, rounded down',
+      scores: [900, 800, 100, 100, 100, 50],
+      paise: [10000, 5000, 2333, 2333, 2333, 0],
+    },
+    {
+      name: 'tie running past the last band',
+      scores: [900, 800, 700, 600, 10, 10, 10],
+      paise: [10000, 5000, 5000, 1000, 333, 333, 333],
+    },
     { name: 'everyone tied', scores: [1, 1, 1, 1, 1, 1], paise: Array(6).fill(Math.floor(22000 / 6)) },
   ])('$name', ({ scores, paise }) => {
     const ranked = rankScores(scores.map((score, i) => s(`p${i}`, score, i)));
@@ -65,10 +92,14 @@ describe('ranking', () => {
 
 /** A finished game with prize bands (₹100 for 1st, ₹50 for 2nd-3rd), closed `closedMinutesAgo`. */
 async function finishedGame(closedMinutesAgo: number, now = Date.now()) {
-  const { game, tickets } = await createGame(ctx, {
-    state: 'finished',
-    fields: { opens_at: now - 24 * 60 * MINUTE, closes_at: now - closedMinutesAgo * MINUTE },
-  }, now);
+  const { game, tickets } = await createGame(
+    ctx,
+    {
+      state: 'finished',
+      fields: { opens_at: now - 24 * 60 * MINUTE, closes_at: now - closedMinutesAgo * MINUTE },
+    },
+    now,
+  );
   await ctx.db
     .insertInto('prize_bands')
     .values([
@@ -84,7 +115,14 @@ async function played(gameId: string, ticketId: string, userId: string, taps: nu
   const purchaseId = newId();
   await ctx.db
     .insertInto('purchases')
-    .values({ id: purchaseId, user_id: userId, game_id: gameId, ticket_id: ticketId, price_paise: 1000, created_at: playedAt })
+    .values({
+      id: purchaseId,
+      user_id: userId,
+      game_id: gameId,
+      ticket_id: ticketId,
+      price_paise: 1000,
+      created_at: playedAt,
+    })
     .execute();
   const { totalHundredths, figures } = computeSheet(taps, 5, defaultScoreRules);
   const id = newId();
@@ -107,7 +145,11 @@ async function played(gameId: string, ticketId: string, userId: string, taps: nu
 }
 
 async function winnings(userId: string) {
-  const row = await ctx.db.selectFrom('users').select('winnings_paise').where('id', '=', userId).executeTakeFirstOrThrow();
+  const row = await ctx.db
+    .selectFrom('users')
+    .select('winnings_paise')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   return Number(row.winnings_paise);
 }
 
@@ -132,7 +174,11 @@ describe('settlement', () => {
     expect(entries.every((e) => e.wallet === 'winnings')).toBe(true);
     expect(await ledgerMatchesBalances(ctx)).toBe(true);
 
-    const settledGame = await ctx.db.selectFrom('games').select('settled_at').where('id', '=', game.id).executeTakeFirstOrThrow();
+    const settledGame = await ctx.db
+      .selectFrom('games')
+      .select('settled_at')
+      .where('id', '=', game.id)
+      .executeTakeFirstOrThrow();
     expect(settledGame.settled_at).not.toBeNull();
   });
 
@@ -177,7 +223,12 @@ describe('leaderboard and prize band routes', () => {
     const top = await played(game.id, ticket.id, alice.id, [15, 25, 35, 46], t0 + 5);
 
     const board = async () =>
-      ctx.app.inject({ method: 'POST', url: routePath('LeaderBoardByGameId'), headers: viewer.headers, payload: { game_id: game.id } });
+      ctx.app.inject({
+        method: 'POST',
+        url: routePath('LeaderBoardByGameId'),
+        headers: viewer.headers,
+        payload: { game_id: game.id },
+      });
     const before = (await board()).json();
     expect(before.status).toBe(1);
     expect(before.data.map((e: { userName: string }) => e.userName)).toEqual(['Alice L.', 'Bob L.']);
@@ -224,20 +275,71 @@ describe('leaderboard and prize band routes', () => {
     await played(game.id, ticket.id, player.id, [15], playedAt);
     const res = await ctx.app.inject({ method: 'GET', url: `${routePath('Global_ByDate')}?date=01-02-2026`, headers });
     expect(res.json().data).toEqual([expect.objectContaining({ userName: 'Day P.', rank: 1 })]);
-    const dayBefore = await ctx.app.inject({ method: 'GET', url: `${routePath('Global_ByDate')}?date=31-01-2026`, headers });
+    const dayBefore = await ctx.app.inject({
+      method: 'GET',
+      url: `${routePath('Global_ByDate')}?date=31-01-2026`,
+      headers,
+    });
     expect(dayBefore.json().data).toEqual([]);
   });
 
   it.each([
-    { name: 'no session', method: 'POST', url: routePath('LeaderBoardByGameId'), payload: { game_id: newId() }, signed: false, code: 401 },
-    { name: 'an id not of the id form', method: 'POST', url: routePath('LeaderBoardByGameId'), payload: { game_id: "1' or '1'='1" }, signed: true, code: 400 },
-    { name: 'a band path id not of the id form', method: 'GET', url: `${routePath('Range_Show')}/..%2Fx`, signed: true, code: 400 },
-    { name: 'a date that does not exist', method: 'GET', url: `${routePath('Global_ByDate')}?date=31-02-2026`, signed: true, code: 200, status: 0 },
-    { name: 'an unknown game', method: 'POST', url: routePath('LeaderBoardByGameId'), payload: { game_id: newId() }, signed: true, code: 200, status: 0 },
-    { name: 'an unknown game\'s bands', method: 'GET', url: `${routePath('Range_Show')}/${newId()}`, signed: true, code: 200, status: 0 },
+    {
+      name: 'no session',
+      method: 'POST',
+      url: routePath('LeaderBoardByGameId'),
+      payload: { game_id: newId() },
+      signed: false,
+      code: 401,
+    },
+    {
+      name: 'an id not of the id form',
+      method: 'POST',
+      url: routePath('LeaderBoardByGameId'),
+      payload: { game_id: "1' or '1'='1" },
+      signed: true,
+      code: 400,
+    },
+    {
+      name: 'a band path id not of the id form',
+      method: 'GET',
+      url: `${routePath('Range_Show')}/..%2Fx`,
+      signed: true,
+      code: 400,
+    },
+    {
+      name: 'a date that does not exist',
+      method: 'GET',
+      url: `${routePath('Global_ByDate')}?date=31-02-2026`,
+      signed: true,
+      code: 200,
+      status: 0,
+    },
+    {
+      name: 'an unknown game',
+      method: 'POST',
+      url: routePath('LeaderBoardByGameId'),
+      payload: { game_id: newId() },
+      signed: true,
+      code: 200,
+      status: 0,
+    },
+    {
+      name: "an unknown game's bands",
+      method: 'GET',
+      url: `${routePath('Range_Show')}/${newId()}`,
+      signed: true,
+      code: 200,
+      status: 0,
+    },
   ] as const)('refuses $name', async (c) => {
     const headers = c.signed ? (await signedInUser(ctx)).headers : {};
-    const res = await ctx.app.inject({ method: c.method, url: c.url, headers, ...('payload' in c ? { payload: c.payload } : {}) });
+    const res = await ctx.app.inject({
+      method: c.method,
+      url: c.url,
+      headers,
+      ...('payload' in c ? { payload: c.payload } : {}),
+    });
     expect(res.statusCode).toBe(c.code);
     expect(res.json().status).toBe(0);
   });

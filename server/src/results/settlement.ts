@@ -32,7 +32,12 @@ export async function loadBands(db: Db, gameId: string) {
 }
 
 /** Settles one game if it is due and not settled yet; a game not due, or already settled, is left alone. */
-export async function settleGame(db: Db, gameId: string, graceMinutes: number, now = Date.now()): Promise<SettleOutcome> {
+export async function settleGame(
+  db: Db,
+  gameId: string,
+  graceMinutes: number,
+  now = Date.now(),
+): Promise<SettleOutcome> {
   return db.transaction().execute(async (trx) => {
     const claim = await trx
       .updateTable('games')
@@ -65,7 +70,14 @@ export async function settleGame(db: Db, gameId: string, graceMinutes: number, n
       if (amount <= 0) continue;
       await trx
         .insertInto('prize_credits')
-        .values({ game_id: gameId, score_id: entry.id, user_id: entry.userId, rank: entry.rank, amount_paise: amount, created_at: now })
+        .values({
+          game_id: gameId,
+          score_id: entry.id,
+          user_id: entry.userId,
+          rank: entry.rank,
+          amount_paise: amount,
+          created_at: now,
+        })
         .execute();
       await creditWallet(trx, {
         userId: entry.userId,

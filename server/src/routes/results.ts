@@ -39,18 +39,23 @@ async function gameOrRefuse(ctx: AppContext, gameId: string) {
 export async function resultRoutes(scope: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  app.post(
-    routePath('LeaderBoardByGameId'),
-    { schema: { body: z.object({ game_id: idSchema }) } },
-    async (request) => {
-      const game = await gameOrRefuse(ctx, request.body.game_id);
-      return { status: 1, message: 'Leaderboard found.', data: await gameBoard(ctx.db, game.id) };
-    },
-  );
+  app.post(routePath('LeaderBoardByGameId'), { schema: { body: z.object({ game_id: idSchema }) } }, async (request) => {
+    const game = await gameOrRefuse(ctx, request.body.game_id);
+    return { status: 1, message: 'Leaderboard found.', data: await gameBoard(ctx.db, game.id) };
+  });
 
   app.get(
     routePath('Global_ByDate'),
-    { schema: { querystring: z.object({ date: z.string().regex(/^\d{2}-\d{2}-\d{4}$/).optional() }) } },
+    {
+      schema: {
+        querystring: z.object({
+          date: z
+            .string()
+            .regex(/^\d{2}-\d{2}-\d{4}$/)
+            .optional(),
+        }),
+      },
+    },
     async (request) => {
       const [start, end] = dayBounds(request.query.date);
       return { status: 1, message: 'Leaderboard found.', data: await boardOfDay(ctx.db, start, end) };
