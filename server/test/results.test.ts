@@ -196,7 +196,7 @@ describe('settlement', () => {
     expect(await winnings(player.id)).toBe(10000);
   });
 
-  it('runs from the scheduler, which then refuses scores for the settled game', async () => {
+  it('runs from the game scheduler', async () => {
     const { game, ticket } = await finishedGame(60);
     const player = await createUser(ctx);
     await played(game.id, ticket.id, player.id, [15], Date.now() - 90 * MINUTE);
