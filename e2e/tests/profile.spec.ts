@@ -80,3 +80,31 @@ test('a new profile picture goes up and shows at once, and on the tab when it re
   await page.getByTestId('viewprofile.back.button').click();
   await expect(page.getByTestId('profile.picture.image').locator('img')).toHaveAttribute('src', new RegExp(avatar.avatar!));
 });
+
+test('opened without parameters, from the Home bell and the wallet, the screens act for the signed-in player', async ({
+  page,
+  server,
+}) => {
+  const record = await signedInPlayer(server);
+  withDb(server, (db) =>
+    db
+      .prepare('INSERT INTO notifications (id, user_id, title, description, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run('ab'.repeat(12), record.data._id, 'Your prize is in', 'Rs 25 went to your winnings.', Date.now()),
+  );
+  await openSignedIn(page, record, 'home.bell.button');
+  await page.getByTestId('home.bell.button').click();
+  await expect(page.getByText('Your prize is in')).toBeVisible();
+  await page.getByTestId('header.back.button').click();
+
+  await page.getByTestId('tabs.Wallet.button').click();
+  await page.getByTestId('wallet.help.button').click();
+  await page.getByTestId('support.issue.picker').click();
+  await page.getByText('Other', { exact: true }).click();
+  await page.getByTestId('support.description.input').fill('Where is my bonus?');
+  await page.getByTestId('support.submit.button').click();
+  await expect(page.getByText('Our team will get back to you shortly.')).toBeVisible();
+  const stored = withDb(server, (db) =>
+    db.prepare('SELECT COUNT(*) AS n FROM support_requests WHERE user_id = ?').get(record.data._id),
+  );
+  expect(stored).toEqual({ n: 1 });
+});
