@@ -69,16 +69,24 @@ test('a new profile picture goes up and shows at once, and on the tab when it re
   await page.getByTestId('viewprofile.camera.button').click();
   await (await chooser).setFiles(picture);
   const storedAvatar = () =>
-    (withDb(server, (db) => db.prepare('SELECT avatar FROM users WHERE id = ?').get(record.data._id)) as {
-      avatar: string | null;
-    }).avatar;
+    (
+      withDb(server, (db) => db.prepare('SELECT avatar FROM users WHERE id = ?').get(record.data._id)) as {
+        avatar: string | null;
+      }
+    ).avatar;
   await expect.poll(storedAvatar, { timeout: 15_000 }).toMatch(/\.jpg$/);
   const avatar = { avatar: storedAvatar() };
-  await expect(page.getByTestId('viewprofile.picture.image').locator('img')).toHaveAttribute('src', new RegExp(avatar.avatar!));
+  await expect(page.getByTestId('viewprofile.picture.image').locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(avatar.avatar!),
+  );
   await page.screenshot({ path: `${screenshotDir}/profile-picture.png` });
 
   await page.getByTestId('viewprofile.back.button').click();
-  await expect(page.getByTestId('profile.picture.image').locator('img')).toHaveAttribute('src', new RegExp(avatar.avatar!));
+  await expect(page.getByTestId('profile.picture.image').locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(avatar.avatar!),
+  );
 });
 
 test('opened without parameters, from the Home bell and the wallet, the screens act for the signed-in player', async ({

@@ -35,7 +35,10 @@ it.each([
 });
 
 it('loads nothing from an address that is not safe', async () => {
-  renderWithNavigation({ Faq: (() => <WebViewScreen title="FAQ" uri="http://elsewhere.example/" />) as ComponentType<object> }, 'Faq');
+  renderWithNavigation(
+    { Faq: (() => <WebViewScreen title="FAQ" uri="http://elsewhere.example/" />) as ComponentType<object> },
+    'Faq',
+  );
   expect(await screen.findByText('FAQ')).toBeTruthy();
   expect(screen.queryByTestId('webpage.view')).toBeNull();
 });

@@ -38,7 +38,12 @@ describe('notifications', () => {
     const titles = body.data.map((n: { title: string }) => n.title);
     expect(titles).toEqual(['Welcome to Brindlecove', 'Prize credited', 'Older']);
     const prize = body.data.find((n: { title: string }) => n.title === 'Prize credited');
-    expect(prize).toEqual({ id: expect.stringMatching(/^[0-9a-f]{24}$/), title: 'Prize credited', description: 'Rs 50 won', created_at: '2026-01-05 12:00:00' });
+    expect(prize).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      title: 'Prize credited',
+      description: 'Rs 50 won',
+      created_at: '2026-01-05 12:00:00',
+    });
   });
 
   it.each([
@@ -87,10 +92,18 @@ describe('support', () => {
   it.each([
     ['an issue not in the list', { title: 'Give me money' }, 'Please choose an issue from the list.'],
     ['a description of blanks', { description: '   \n ' }, 'Please describe your issue.'],
-    ['a description too long', { description: 'x'.repeat(2001) }, 'Please describe your issue in at most 2000 characters.'],
+    [
+      'a description too long',
+      { description: 'x'.repeat(2001) },
+      'Please describe your issue in at most 2000 characters.',
+    ],
   ])('refuses %s for the player to read, writing nothing', async (_case, change, message) => {
     const { user, headers } = await signedInUser(ctx);
-    const reply = await post('HelpAndSupport', { user_id: user.id, title: 'Other', description: 'Help', ...change }, headers);
+    const reply = await post(
+      'HelpAndSupport',
+      { user_id: user.id, title: 'Other', description: 'Help', ...change },
+      headers,
+    );
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ status: 0, message });
     const rows = await ctx.db.selectFrom('support_requests').select('id').where('user_id', '=', user.id).execute();
@@ -151,13 +164,18 @@ describe('operator commands', () => {
     await accountCommands['support-title-add']!.run(ctx, ['Bonus issue']);
     const { headers, user } = await signedInUser(ctx);
     const titles = await ctx.app.inject({ method: 'GET', url: routePath('SupportTitle'), headers });
-    expect(titles.json().map((t: { title: string }) => t.title).slice(-2)).toEqual(['Other', 'Bonus issue']);
+    expect(
+      titles
+        .json()
+        .map((t: { title: string }) => t.title)
+        .slice(-2),
+    ).toEqual(['Other', 'Bonus issue']);
     await accountCommands['support-title-remove']!.run(ctx, ['Bonus issue']);
 
     await notify(ctx.db, user.id, 'Just you', 'A private notice');
     await notify(ctx.db, 'all', 'Everyone', 'A notice to all');
     await expect(notify(ctx.db, newId(), 'Nobody', 'x')).rejects.toThrow(/No user/);
-    await expect(notify(ctx.db, "1; drop table users", 'x', 'y')).rejects.toThrow(/user id/);
+    await expect(notify(ctx.db, '1; drop table users', 'x', 'y')).rejects.toThrow(/user id/);
     const seen = async (id: string, h: Record<string, string>) =>
       (await post('Notification_ById', { user_id: id }, h)).json().data.map((n: { title: string }) => n.title);
     expect(await seen(user.id, headers)).toEqual(expect.arrayContaining(['Just you', 'Everyone']));
@@ -167,7 +185,11 @@ describe('operator commands', () => {
     await post('HelpAndSupport', { user_id: user.id, title: 'Other', description: 'Please call me' }, headers);
     const [request] = await ctx.db.selectFrom('support_requests').select('id').where('user_id', '=', user.id).execute();
     await accountCommands['support-request-close']!.run(ctx, [request!.id]);
-    const closed = await ctx.db.selectFrom('support_requests').select('status').where('id', '=', request!.id).executeTakeFirst();
+    const closed = await ctx.db
+      .selectFrom('support_requests')
+      .select('status')
+      .where('id', '=', request!.id)
+      .executeTakeFirst();
     expect(closed?.status).toBe('closed');
   });
 });

@@ -19,7 +19,12 @@ export async function addSupportTitle(db: Db, title: string | undefined): Promis
     .execute();
 }
 
-export async function notify(db: Db, to: string | undefined, title: string | undefined, description: string | undefined) {
+export async function notify(
+  db: Db,
+  to: string | undefined,
+  title: string | undefined,
+  description: string | undefined,
+) {
   if (to !== 'all' && !isId(to)) throw new Error('Give a user id (24 hex characters) or "all".');
   if (!title?.trim() || !description?.trim()) throw new Error('Give the title and the text of the notice.');
   if (to !== 'all') {
@@ -28,7 +33,13 @@ export async function notify(db: Db, to: string | undefined, title: string | und
   }
   await db
     .insertInto('notifications')
-    .values({ id: newId(), user_id: to === 'all' ? null : to, title: title.trim(), description: description.trim(), created_at: Date.now() })
+    .values({
+      id: newId(),
+      user_id: to === 'all' ? null : to,
+      title: title.trim(),
+      description: description.trim(),
+      created_at: Date.now(),
+    })
     .execute();
 }
 
@@ -50,7 +61,10 @@ export const accountCommands: Record<string, AdminCommand> = {
   'support-title-remove': {
     help: '<title>: remove an issue title (requests already made keep it)',
     run: async (ctx, [title]) => {
-      const result = await ctx.db.deleteFrom('support_titles').where('title', '=', title ?? '').executeTakeFirst();
+      const result = await ctx.db
+        .deleteFrom('support_titles')
+        .where('title', '=', title ?? '')
+        .executeTakeFirst();
       console.log(Number(result.numDeletedRows) > 0 ? 'Title removed.' : 'No such title.');
     },
   },

@@ -17,13 +17,15 @@ export const DESCRIPTION_MAX_CHARS = 2000;
 const NOTIFICATIONS_SHOWN = 100;
 
 function sendPage(reply: FastifyReply, html: string) {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('x-content-type-options', 'nosniff')
-    // The pages carry no scripts and load nothing; they may be framed (the web build shows them in an iframe).
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .header('cache-control', 'public, max-age=300')
-    .send(html);
+  return (
+    reply
+      .type('text/html; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      // The pages carry no scripts and load nothing; they may be framed (the web build shows them in an iframe).
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('cache-control', 'public, max-age=300')
+      .send(html)
+  );
 }
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -63,7 +65,14 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const id = newId();
     await db
       .insertInto('support_requests')
-      .values({ id, user_id: userId, title: body.title, description: body.description, status: 'open', created_at: Date.now() })
+      .values({
+        id,
+        user_id: userId,
+        title: body.title,
+        description: body.description,
+        status: 'open',
+        created_at: Date.now(),
+      })
       .execute();
     return { status: 1, message: 'Your request has been submitted.', data: { _id: id } };
   });
