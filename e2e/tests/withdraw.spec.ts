@@ -33,7 +33,9 @@ test('withdraw winnings with the tax breakup; one pending at a time; a rejection
   const record = await signedInPlayer(server);
   const userId = record.data._id;
   markVerified(server, userId);
-  withDb(server, (db) => db.prepare('UPDATE users SET name = ?, is_pan_verified = 1 WHERE id = ?').run(HOLDER.name, userId));
+  withDb(server, (db) =>
+    db.prepare('UPDATE users SET name = ?, is_pan_verified = 1 WHERE id = ?').run(HOLDER.name, userId),
+  );
   credit(server, userId, 500_00, 'winnings');
   const stored = await post(
     server,

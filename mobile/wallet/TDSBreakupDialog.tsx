@@ -14,7 +14,12 @@ export type TDSBreakupDialogProps = {
   handleWithdrawRequest: () => void;
 };
 
-const sheetColors = { backdrop: 'rgba(0, 0, 0, 0.5)', frame: '#DDDDDD', caption: '#696969', button: '#1E9E3E' } as const;
+const sheetColors = {
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  frame: '#DDDDDD',
+  caption: '#696969',
+  button: '#1E9E3E',
+} as const;
 
 export function TDSBreakupDialog({ isVisible, onClose, tdsData, handleWithdrawRequest }: TDSBreakupDialogProps) {
   if (!isVisible) return null;
@@ -27,7 +32,12 @@ export function TDSBreakupDialog({ isVisible, onClose, tdsData, handleWithdrawRe
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.titleRow}>
               <Text style={styles.title}>Govt Tax (TDS) Breakup</Text>
-              <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="tds.close.button">
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                testID="tds.close.button"
+              >
                 <Ionicons name="close" size={24} color={colors.black} />
               </Pressable>
             </View>
@@ -42,7 +52,11 @@ export function TDSBreakupDialog({ isVisible, onClose, tdsData, handleWithdrawRe
                 value={sheetAmount(d.total_withdraw)}
                 id="totalWithdraw"
               />
-              <Row label="Total Deposits (1 April onwards)" value={sheetAmount(d.total_deposite, '-₹')} id="totalDeposit" />
+              <Row
+                label="Total Deposits (1 April onwards)"
+                value={sheetAmount(d.total_deposite, '-₹')}
+                id="totalDeposit"
+              />
               <Row label="Opening Balance (as on 1 April)" value={sheetAmount(d.opening_balance, '-₹')} id="opening" />
               <View style={styles.separator} />
               <Row label="Taxable Amount" value={sheetAmount(d.taxable_amount)} id="taxable" />
@@ -50,7 +64,12 @@ export function TDSBreakupDialog({ isVisible, onClose, tdsData, handleWithdrawRe
               <Row label="Tax (TDS) Paid Till Date" value={sheetAmount(d.tds_deducted, '-₹')} id="tdsDeducted" />
               <Row label="Tax (TDS) On This Withdrawal" value={sheetAmount(d.total_tax)} id="totalTax" />
               <View style={styles.separator} />
-              <Row label="Withdrawal (after Govt. Tax)" value={sheetAmount(d.current_withdraw)} id="currentWithdraw" large />
+              <Row
+                label="Withdrawal (after Govt. Tax)"
+                value={sheetAmount(d.current_withdraw)}
+                id="currentWithdraw"
+                large
+              />
             </View>
 
             <Text style={styles.note}>
@@ -73,7 +92,19 @@ export function TDSBreakupDialog({ isVisible, onClose, tdsData, handleWithdrawRe
   );
 }
 
-function Row({ label, sub, value, id, large }: { label: string; sub?: string; value: string; id: string; large?: boolean }) {
+function Row({
+  label,
+  sub,
+  value,
+  id,
+  large,
+}: {
+  label: string;
+  sub?: string;
+  value: string;
+  id: string;
+  large?: boolean;
+}) {
   return (
     <View style={styles.row}>
       <View style={styles.rowLabel}>

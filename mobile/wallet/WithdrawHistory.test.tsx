@@ -39,8 +39,17 @@ it('lists successful requests by day where the day first occurs, and opens the a
   // w4 (6 March) joins w1's section ahead of 5 March, though w3 stands between them in the reply.
   const texts = list.getAllByText(/^(2026-|₹|Succesful|\d\d:\d\d)/).map((n) => n.props.children as string);
   expect(texts).toEqual([
-    '2026-03-06', 'Succesful', '10:05', '₹150', 'Succesful', '07:00', '₹20',
-    '2026-03-05', 'Succesful', '09:15', '₹150.5',
+    '2026-03-06',
+    'Succesful',
+    '10:05',
+    '₹150',
+    'Succesful',
+    '07:00',
+    '₹20',
+    '2026-03-05',
+    'Succesful',
+    '09:15',
+    '₹150.5',
   ]);
   // The text "5" and the status 1 stand in no list.
   expect(screen.queryByText('₹999')).toBeNull();

@@ -120,7 +120,9 @@ function WithdrawList({ pill, data }: { pill: WithdrawPill; data: unknown }) {
         <Text style={[styles.label, { color: look.labelColor }]}>{look.label}</Text>
         <Text style={styles.time}>{timeLine(item.created_at)}</Text>
       </View>
-      <Text style={styles.amount}>{`₹${item.amount === undefined || item.amount === null ? '' : String(item.amount)}`}</Text>
+      <Text
+        style={styles.amount}
+      >{`₹${item.amount === undefined || item.amount === null ? '' : String(item.amount)}`}</Text>
     </Pressable>
   );
 

@@ -104,13 +104,20 @@ it('withdraws to the one approved account: breakup, confirmation, encrypted payl
 });
 
 it('shows a refused withdrawal’s message and leaves the form as it was', async () => {
-  jest.mocked(withdrawCash).mockResolvedValue({ status: 0, message: 'You already have a withdrawal request in process.' });
+  jest
+    .mocked(withdrawCash)
+    .mockResolvedValue({ status: 0, message: 'You already have a withdrawal request in process.' });
   renderScreen(verified());
   await screen.findByText('Bank A');
   typeAmount('100');
   await act(async () => fireEvent.press(submit()));
   await act(async () => fireEvent.press(screen.getByTestId('tds.confirm.button')));
-  expect(showToast).toHaveBeenCalledWith('error', 'Withdraw Request', 'You already have a withdrawal request in process.', 3000);
+  expect(showToast).toHaveBeenCalledWith(
+    'error',
+    'Withdraw Request',
+    'You already have a withdrawal request in process.',
+    3000,
+  );
   expect(screen.getByTestId('withdraw.amount.input').props.value).toBe('100');
 });
 
@@ -165,7 +172,9 @@ it('with two approved accounts shows the first, asks for a choice and tests the 
 });
 
 it('keeps WITHDRAW CASH disabled when the bank is verified but no account is approved: an empty header', async () => {
-  jest.mocked(bankAccountDetails).mockResolvedValue({ status: 1, message: '', data: [account('P', { status: 'rejected' })] });
+  jest
+    .mocked(bankAccountDetails)
+    .mockResolvedValue({ status: 1, message: '', data: [account('P', { status: 'rejected' })] });
   renderScreen(verified());
   await waitFor(() => expect(bankAccountDetails).toHaveBeenCalled());
   typeAmount('100');

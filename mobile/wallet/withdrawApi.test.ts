@@ -10,7 +10,12 @@ const BASE = 'https://api.brindlecove.test';
 function answer(status: number, body: unknown) {
   const sent: { url?: string; method?: string; data?: unknown; token?: unknown }[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({ url: config.url, method: config.method, data: JSON.parse(String(config.data)), token: config.headers.token });
+    sent.push({
+      url: config.url,
+      method: config.method,
+      data: JSON.parse(String(config.data)),
+      token: config.headers.token,
+    });
     const response: AxiosResponse = { data: body, status, statusText: `Status ${status}`, headers: {}, config };
     if (config.validateStatus && !config.validateStatus(status)) {
       throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
@@ -28,8 +33,18 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  ['showTds', () => showTds('u1', ''), '/api/wallet_request/showtTdsCalculation', { user_id: 'u1', withdraw_request: '' }],
-  ['withdrawCash', () => withdrawCash('u1', 'CIPHER'), '/api/wallet_request/store', { user_id: 'u1', encryptedData: 'CIPHER' }],
+  [
+    'showTds',
+    () => showTds('u1', ''),
+    '/api/wallet_request/showtTdsCalculation',
+    { user_id: 'u1', withdraw_request: '' },
+  ],
+  [
+    'withdrawCash',
+    () => withdrawCash('u1', 'CIPHER'),
+    '/api/wallet_request/store',
+    { user_id: 'u1', encryptedData: 'CIPHER' },
+  ],
   ['withdrawHistory', () => withdrawHistory('u1'), '/api/wallet_request/list', { user_id: 'u1' }],
 ])('%s posts its body, fields in order, with the token', async (_name, call, path, body) => {
   const sent = answer(200, { status: 0, message: 'withdraw request is required.' });

@@ -1,7 +1,14 @@
 import type { BankAccountRecord } from '@brindlecove/contract';
 
 import { user } from '../test/fixtures';
-import { approvedAccounts, sheetAmount, taxLine, withdrawPayload, withdrawTexts, withdrawVerdict } from './withdrawRules';
+import {
+  approvedAccounts,
+  sheetAmount,
+  taxLine,
+  withdrawPayload,
+  withdrawTexts,
+  withdrawVerdict,
+} from './withdrawRules';
 
 const account = (overrides: Partial<BankAccountRecord> = {}): BankAccountRecord => ({
   _id: 'b1',
@@ -17,14 +24,39 @@ describe('withdrawVerdict', () => {
   const ready = { total_earning: 500, is_pan_verified: 1, is_account_verified: 1 } as const;
   const accounts = [account(), account({ _id: 'b2', minAmount: 10 })];
   it.each([
-    ['over the balance, before the PAN check', '600', { ...ready, is_pan_verified: 0 }, { message: withdrawTexts.balance(500), reason: null, busy: false }],
-    ['PAN not verified', '100', { ...ready, is_pan_verified: 0 }, { message: withdrawTexts.pan, reason: 'pan', busy: true }],
-    ['bank not verified', '100', { ...ready, is_account_verified: 0 }, { message: withdrawTexts.bank, reason: 'bank', busy: true }],
+    [
+      'over the balance, before the PAN check',
+      '600',
+      { ...ready, is_pan_verified: 0 },
+      { message: withdrawTexts.balance(500), reason: null, busy: false },
+    ],
+    [
+      'PAN not verified',
+      '100',
+      { ...ready, is_pan_verified: 0 },
+      { message: withdrawTexts.pan, reason: 'pan', busy: true },
+    ],
+    [
+      'bank not verified',
+      '100',
+      { ...ready, is_account_verified: 0 },
+      { message: withdrawTexts.bank, reason: 'bank', busy: true },
+    ],
     ['empty amount', '', ready, { message: withdrawTexts.empty, reason: null }],
     ['below the first account’s minimum, though the second allows it', '20', ready, { message: withdrawTexts.minimum }],
-    ['a second decimal point: its leading number passes the balance, the whole fails the minimum', '60.5.1', ready, { message: withdrawTexts.minimum }],
+    [
+      'a second decimal point: its leading number passes the balance, the whole fails the minimum',
+      '60.5.1',
+      ready,
+      { message: withdrawTexts.minimum },
+    ],
     ['a comma fails the minimum', '1,00', ready, { message: withdrawTexts.minimum }],
-    ['a text with no number passes the balance check and fails the minimum', 'abc', ready, { message: withdrawTexts.minimum }],
+    [
+      'a text with no number passes the balance check and fails the minimum',
+      'abc',
+      ready,
+      { message: withdrawTexts.minimum },
+    ],
   ] as const)('%s', (_name, amount, who, expected) => {
     expect(withdrawVerdict(amount, who, accounts)).toMatchObject({ next: 'dialog', ...expected });
   });
@@ -45,7 +77,9 @@ describe('withdrawVerdict', () => {
 it('keeps only accounts whose status is exactly "approved", in order', () => {
   const a = account({ _id: 'a' });
   const c = account({ _id: 'c' });
-  expect(approvedAccounts([a, account({ _id: 'b', status: 'pending' }), account({ _id: 'x', status: 'Approved' }), c])).toEqual([a, c]);
+  expect(
+    approvedAccounts([a, account({ _id: 'b', status: 'pending' }), account({ _id: 'x', status: 'Approved' }), c]),
+  ).toEqual([a, c]);
   expect(approvedAccounts(undefined)).toEqual([]);
   expect(approvedAccounts({ status: 'approved' })).toEqual([]);
 });

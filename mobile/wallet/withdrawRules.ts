@@ -18,8 +18,7 @@ export type DialogReason = 'pan' | 'bank' | null;
 
 /** What a press of "WITHDRAW CASH" leads to; `busy` says whether the press got past the balance check. */
 export type WithdrawVerdict =
-  | { next: 'dialog'; message: string; reason: DialogReason; busy: boolean }
-  | { next: 'tax' };
+  { next: 'dialog'; message: string; reason: DialogReason; busy: boolean } | { next: 'tax' };
 
 /** The balance check reads the decimal number at the start of the text ("12.5.1" is 12.5; "abc" is none). */
 const leadingNumber = (text: string) => parseFloat(text);
@@ -33,7 +32,8 @@ export function withdrawVerdict(
     return { next: 'dialog', message: withdrawTexts.balance(user.total_earning), reason: null, busy: false };
   }
   if (user.is_pan_verified !== 1) return { next: 'dialog', message: withdrawTexts.pan, reason: 'pan', busy: true };
-  if (user.is_account_verified !== 1) return { next: 'dialog', message: withdrawTexts.bank, reason: 'bank', busy: true };
+  if (user.is_account_verified !== 1)
+    return { next: 'dialog', message: withdrawTexts.bank, reason: 'bank', busy: true };
   if (amount === '') return { next: 'dialog', message: withdrawTexts.empty, reason: null, busy: true };
   // The whole text as a number: "1,000" or "1.2.3" is none and fails the minimum.
   const minimum = Number(approved[0]?.minAmount);
@@ -45,7 +45,8 @@ export function withdrawVerdict(
 export function approvedAccounts(data: unknown): BankAccountRecord[] {
   if (!Array.isArray(data)) return [];
   return data.filter(
-    (a): a is BankAccountRecord => typeof a === 'object' && a !== null && (a as BankAccountRecord).status === 'approved',
+    (a): a is BankAccountRecord =>
+      typeof a === 'object' && a !== null && (a as BankAccountRecord).status === 'approved',
   );
 }
 

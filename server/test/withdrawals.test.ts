@@ -17,12 +17,42 @@ import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContex
 describe('tax rule', () => {
   const base = { earlierWithdrawalsPaise: 0, depositsPaise: 0, openingBalancePaise: 0, taxDeductedPaise: 0 };
   it.each([
-    ['pure winnings are taxed at 30%', { ...base, withdrawPaise: 100_00 }, { taxablePaise: 100_00, taxPaise: 30_00, payoutPaise: 70_00 }],
-    ['deposits cover the withdrawal', { ...base, withdrawPaise: 100_00, depositsPaise: 150_00 }, { taxablePaise: 0, taxPaise: 0, payoutPaise: 100_00 }],
-    ['deposits and the opening balance both count', { ...base, withdrawPaise: 500_00, depositsPaise: 200_00, openingBalancePaise: 100_00 }, { taxablePaise: 200_00, taxPaise: 60_00, payoutPaise: 440_00 }],
-    ['tax already deducted is not taken twice', { ...base, withdrawPaise: 100_00, earlierWithdrawalsPaise: 100_00, taxDeductedPaise: 30_00 }, { totalWithdrawPaise: 200_00, tdsTaxPaise: 60_00, taxPaise: 30_00, payoutPaise: 70_00 }],
-    ['deposits after an earlier withdrawal never make the tax negative', { ...base, withdrawPaise: 100_00, earlierWithdrawalsPaise: 100_00, taxDeductedPaise: 30_00, depositsPaise: 200_00 }, { taxablePaise: 0, taxPaise: 0, payoutPaise: 100_00 }],
-    ['a paisa rounds to the nearest', { ...base, withdrawPaise: 1_05 }, { tdsTaxPaise: 32, taxPaise: 32, payoutPaise: 73 }],
+    [
+      'pure winnings are taxed at 30%',
+      { ...base, withdrawPaise: 100_00 },
+      { taxablePaise: 100_00, taxPaise: 30_00, payoutPaise: 70_00 },
+    ],
+    [
+      'deposits cover the withdrawal',
+      { ...base, withdrawPaise: 100_00, depositsPaise: 150_00 },
+      { taxablePaise: 0, taxPaise: 0, payoutPaise: 100_00 },
+    ],
+    [
+      'deposits and the opening balance both count',
+      { ...base, withdrawPaise: 500_00, depositsPaise: 200_00, openingBalancePaise: 100_00 },
+      { taxablePaise: 200_00, taxPaise: 60_00, payoutPaise: 440_00 },
+    ],
+    [
+      'tax already deducted is not taken twice',
+      { ...base, withdrawPaise: 100_00, earlierWithdrawalsPaise: 100_00, taxDeductedPaise: 30_00 },
+      { totalWithdrawPaise: 200_00, tdsTaxPaise: 60_00, taxPaise: 30_00, payoutPaise: 70_00 },
+    ],
+    [
+      'deposits after an earlier withdrawal never make the tax negative',
+      {
+        ...base,
+        withdrawPaise: 100_00,
+        earlierWithdrawalsPaise: 100_00,
+        taxDeductedPaise: 30_00,
+        depositsPaise: 200_00,
+      },
+      { taxablePaise: 0, taxPaise: 0, payoutPaise: 100_00 },
+    ],
+    [
+      'a paisa rounds to the nearest',
+      { ...base, withdrawPaise: 1_05 },
+      { tdsTaxPaise: 32, taxPaise: 32, payoutPaise: 73 },
+    ],
   ])('%s', (_name, inputs, expected) => {
     const figures = computeTds(inputs);
     expect(figures).toMatchObject(expected);
@@ -36,8 +66,14 @@ describe('tax rule', () => {
 
   it('starts the financial year on 1 April in India time', () => {
     // 1 April 00:00 in India is 31 March 18:30 UTC.
-    expect(financialYearOf(Date.UTC(2026, 2, 31, 18, 29, 59))).toEqual({ label: '2025-26', startsAt: Date.UTC(2025, 2, 31, 18, 30) });
-    expect(financialYearOf(Date.UTC(2026, 2, 31, 18, 30))).toEqual({ label: '2026-27', startsAt: Date.UTC(2026, 2, 31, 18, 30) });
+    expect(financialYearOf(Date.UTC(2026, 2, 31, 18, 29, 59))).toEqual({
+      label: '2025-26',
+      startsAt: Date.UTC(2025, 2, 31, 18, 30),
+    });
+    expect(financialYearOf(Date.UTC(2026, 2, 31, 18, 30))).toEqual({
+      label: '2026-27',
+      startsAt: Date.UTC(2026, 2, 31, 18, 30),
+    });
     expect(financialYearOf(Date.UTC(2026, 11, 28)).label).toBe('2026-27');
     expect(financialYearOf(Date.UTC(2099, 5, 1)).label).toBe('2099-00');
   });
@@ -72,7 +108,13 @@ const ACCOUNT_NO = '123456789012';
 const IFSC = 'HDFC0001234';
 
 /** A PAN-verified player with winnings (credited with their ledger entry) and one approved bank account. */
-async function player(options: { winningsPaise?: number; fields?: Partial<UsersTable>; bank?: { status?: string; minPaise?: number } | null } = {}) {
+async function player(
+  options: {
+    winningsPaise?: number;
+    fields?: Partial<UsersTable>;
+    bank?: { status?: string; minPaise?: number } | null;
+  } = {},
+) {
   const p = await signedInUser(ctx, {
     is_pan_verified: 1,
     is_account_verified: 1,
@@ -81,9 +123,17 @@ async function player(options: { winningsPaise?: number; fields?: Partial<UsersT
   });
   const winnings = options.winningsPaise ?? 1000_00;
   if (winnings > 0) {
-    await ctx.db.transaction().execute((trx) =>
-      creditWallet(trx, { userId: p.user.id, wallet: 'winnings', amountPaise: winnings, kind: 'prize', reference: newId() }),
-    );
+    await ctx.db
+      .transaction()
+      .execute((trx) =>
+        creditWallet(trx, {
+          userId: p.user.id,
+          wallet: 'winnings',
+          amountPaise: winnings,
+          kind: 'prize',
+          reference: newId(),
+        }),
+      );
   }
   let bankAccountId: string | null = null;
   if (options.bank !== null) {
@@ -137,7 +187,11 @@ function withdraw(p: Player, payload: unknown) {
 }
 
 async function winningsOf(userId: string) {
-  const row = await ctx.db.selectFrom('users').select('winnings_paise').where('id', '=', userId).executeTakeFirstOrThrow();
+  const row = await ctx.db
+    .selectFrom('users')
+    .select('winnings_paise')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   return Number(row.winnings_paise);
 }
 
@@ -199,7 +253,11 @@ describe('api/wallet_request/showtTdsCalculation', () => {
     const p = await player({ winningsPaise: 0, bank: null });
     const other = await player({ winningsPaise: 0, bank: null });
     expect((await post('ShowTds', p, { user_id: other.user.id, withdraw_request: '100' })).statusCode).toBe(403);
-    const anonymous = await ctx.app.inject({ method: 'POST', url: routePath('ShowTds'), payload: { user_id: p.user.id, withdraw_request: '100' } });
+    const anonymous = await ctx.app.inject({
+      method: 'POST',
+      url: routePath('ShowTds'),
+      payload: { user_id: p.user.id, withdraw_request: '100' },
+    });
     expect(anonymous.statusCode).toBe(401);
   });
 });
@@ -211,24 +269,61 @@ describe('api/wallet_request/store', () => {
     expect(res.json()).toMatchObject({ status: 1, message: withdrawMessages.done });
     expect(await winningsOf(p.user.id)).toBe(900_00);
     const [row] = await requestsOf(p.user.id);
-    expect(row).toMatchObject({ amount_paise: 100_00, tax_paise: 30_00, payout_paise: 70_00, status: 'pending', bank_account_id: p.bankAccountId, contact_id: 'cont_server_side' });
+    expect(row).toMatchObject({
+      amount_paise: 100_00,
+      tax_paise: 30_00,
+      payout_paise: 70_00,
+      status: 'pending',
+      bank_account_id: p.bankAccountId,
+      contact_id: 'cont_server_side',
+    });
 
     const list = (await post('Wallet_Request', p, { user_id: p.user.id })).json();
     expect(list).toMatchObject({ status: 1, data: [{ id: row!.id, status: 0, amount: 100 }] });
     expect(list.data[0].created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
-  type Case = [string, Parameters<typeof player>[0], (p: Player & { bankAccountId: string | null }) => unknown, number, string | null];
+  type Case = [
+    string,
+    Parameters<typeof player>[0],
+    (p: Player & { bankAccountId: string | null }) => unknown,
+    number,
+    string | null,
+  ];
   const cases: Case[] = [
     ['PAN not verified', { fields: { is_pan_verified: 0 } }, (p) => payloadOf(p, '100', 70), 200, withdrawMessages.pan],
     ['no bank account', { bank: null }, (p) => payloadOf(p, '100', 70), 200, withdrawMessages.bank],
-    ['an account still under review', { bank: { status: 'pending' } }, (p) => payloadOf(p, '100', 70), 200, withdrawMessages.bank],
-    ['another IFSC for the number', {}, (p) => payloadOf(p, '100', 70, { ifsc: 'SBIN0000001' }), 200, withdrawMessages.bank],
-    ['below the account’s minimum', { bank: { minPaise: 200_00 } }, (p) => payloadOf(p, '150', 105), 200, withdrawMessages.minimum(200_00)],
+    [
+      'an account still under review',
+      { bank: { status: 'pending' } },
+      (p) => payloadOf(p, '100', 70),
+      200,
+      withdrawMessages.bank,
+    ],
+    [
+      'another IFSC for the number',
+      {},
+      (p) => payloadOf(p, '100', 70, { ifsc: 'SBIN0000001' }),
+      200,
+      withdrawMessages.bank,
+    ],
+    [
+      'below the account’s minimum',
+      { bank: { minPaise: 200_00 } },
+      (p) => payloadOf(p, '150', 105),
+      200,
+      withdrawMessages.minimum(200_00),
+    ],
     ['more than the winnings', { winningsPaise: 99_00 }, (p) => payloadOf(p, '100', 70), 200, messages.short],
     ['an amount that is not a number', {}, (p) => payloadOf(p, '1,000', 700), 200, withdrawMessages.invalid],
     ['a payout other than the breakup’s', {}, (p) => payloadOf(p, '100', 100), 200, messages.taxChanged],
-    ['a payload missing the account', {}, (p) => ({ amount: '100', pay_amount: 70, user_id: p.user.id }), 200, UNREADABLE_PAYLOAD],
+    [
+      'a payload missing the account',
+      {},
+      (p) => ({ amount: '100', pay_amount: 70, user_id: p.user.id }),
+      200,
+      UNREADABLE_PAYLOAD,
+    ],
     ['a payload naming another player', {}, (p) => payloadOf(p, '100', 70, { user_id: newId() }), 403, null],
   ];
   it.each(cases)('refuses %s and writes nothing', async (_name, options, payload, httpStatus, message) => {
@@ -244,7 +339,10 @@ describe('api/wallet_request/store', () => {
 
   it('refuses a text encrypted under another key', async () => {
     const p = await player();
-    const res = await post('Wallet_Store', p, { user_id: p.user.id, encryptedData: encryptData('k'.repeat(36), payloadOf(p, '100', 70)) });
+    const res = await post('Wallet_Store', p, {
+      user_id: p.user.id,
+      encryptedData: encryptData('k'.repeat(36), payloadOf(p, '100', 70)),
+    });
     expect(res.json()).toEqual({ status: 0, message: UNREADABLE_PAYLOAD });
     expect(await requestsOf(p.user.id)).toEqual([]);
   });
@@ -268,7 +366,13 @@ describe('api/wallet_request/store', () => {
     expect(await decideWithdrawal(ctx.db, first!.id, 'paid')).toBe(true);
     // The tax of the first is already deducted: the second is taxed on its own net winnings only.
     const breakup = (await post('ShowTds', p, { user_id: p.user.id, withdraw_request: '100' })).json().data;
-    expect(breakup).toMatchObject({ total_withdraw: 200, tds_tax: 60, tds_deducted: 30, total_tax: 30, current_withdraw: 70 });
+    expect(breakup).toMatchObject({
+      total_withdraw: 200,
+      tds_tax: 60,
+      tds_deducted: 30,
+      total_tax: 30,
+      current_withdraw: 70,
+    });
     expect((await withdraw(p, payloadOf(p, '100', 70))).json().status).toBe(1);
     expect(await winningsOf(p.user.id)).toBe(800_00);
   });
@@ -293,7 +397,12 @@ describe('operator decisions', () => {
   }
 
   async function refundsOf(id: string) {
-    return ctx.db.selectFrom('ledger_entries').selectAll().where('reference', '=', id).where('kind', '=', 'withdrawal_refund').execute();
+    return ctx.db
+      .selectFrom('ledger_entries')
+      .selectAll()
+      .where('reference', '=', id)
+      .where('kind', '=', 'withdrawal_refund')
+      .execute();
   }
 
   it('a rejection refunds the winnings once, however often it is sent', async () => {

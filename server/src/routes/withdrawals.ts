@@ -62,7 +62,9 @@ export async function withdrawalRoutes(scope: FastifyInstance, ctx: AppContext):
     { schema: { body: z.object({ user_id: z.string(), encryptedData: z.string().max(4096) }) } },
     async (request) => {
       const userId = bindUser(request, request.body.user_id);
-      const parsed = withdrawPayload.safeParse(await decryptPayload(ctx, sessionOf(request), request.body.encryptedData));
+      const parsed = withdrawPayload.safeParse(
+        await decryptPayload(ctx, sessionOf(request), request.body.encryptedData),
+      );
       if (!parsed.success) throw new Refusal(UNREADABLE_PAYLOAD);
       const payload = parsed.data;
       if (payload.user_id !== userId) throw forbidden();
@@ -74,7 +76,12 @@ export async function withdrawalRoutes(scope: FastifyInstance, ctx: AppContext):
         .executeTakeFirst();
       if (!user) throw unauthorized();
       if (Number(user.is_pan_verified) !== 1) throw new Refusal(withdrawMessages.pan);
-      const account = await findApprovedBankAccount(db, settings.accountEncryptionKey, userId, payload.account_number.trim());
+      const account = await findApprovedBankAccount(
+        db,
+        settings.accountEncryptionKey,
+        userId,
+        payload.account_number.trim(),
+      );
       if (!account || account.ifscCode !== payload.ifsc.trim().toUpperCase()) throw new Refusal(withdrawMessages.bank);
       const amountPaise = amountPaiseOf(payload.amount);
       if (amountPaise < account.minAmountPaise) throw new Refusal(withdrawMessages.minimum(account.minAmountPaise));
@@ -97,12 +104,8 @@ export async function withdrawalRoutes(scope: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.post(
-    routePath('Wallet_Request'),
-    { schema: { body: z.object({ user_id: z.string() }) } },
-    async (request) => {
-      const userId = bindUser(request, request.body.user_id);
-      return { status: 1, message: 'Withdraw requests.', data: await listWithdrawals(db, userId) };
-    },
-  );
+  app.post(routePath('Wallet_Request'), { schema: { body: z.object({ user_id: z.string() }) } }, async (request) => {
+    const userId = bindUser(request, request.body.user_id);
+    return { status: 1, message: 'Withdraw requests.', data: await listWithdrawals(db, userId) };
+  });
 }

@@ -13,7 +13,11 @@ import { computeTds, financialYearOf, type TdsFigures } from './tds';
 export const WithdrawalLedgerKind = { Debit: 'withdrawal', Refund: 'withdrawal_refund' } as const;
 
 /** `status` of a request as the app's lists read it. */
-export const WithdrawStatusCode = { [WithdrawalStatus.Pending]: 0, [WithdrawalStatus.Rejected]: 2, [WithdrawalStatus.Paid]: 5 } as const;
+export const WithdrawStatusCode = {
+  [WithdrawalStatus.Pending]: 0,
+  [WithdrawalStatus.Rejected]: 2,
+  [WithdrawalStatus.Paid]: 5,
+} as const;
 
 export const messages = {
   pending: 'You already have a withdrawal request in process. Please wait until it is completed.',
@@ -30,10 +34,7 @@ export async function tdsFor(db: Reader, userId: string, withdrawPaise: number, 
   const year = financialYearOf(now);
   const standing = await db
     .selectFrom('withdrawal_requests')
-    .select([
-      (eb) => eb.fn.sum<number>('amount_paise').as('amount'),
-      (eb) => eb.fn.sum<number>('tax_paise').as('tax'),
-    ])
+    .select([(eb) => eb.fn.sum<number>('amount_paise').as('amount'), (eb) => eb.fn.sum<number>('tax_paise').as('tax')])
     .where('user_id', '=', userId)
     .where('status', '<>', WithdrawalStatus.Rejected)
     .where('created_at', '>=', year.startsAt)

@@ -21,10 +21,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       'withdrawal_requests_split_adds_up',
       sql`tax_paise >= 0 and payout_paise >= 0 and tax_paise + payout_paise = amount_paise`,
     )
-    .addCheckConstraint(
-      'withdrawal_requests_decided_has_time',
-      sql`(status = 'pending') = (decided_at is null)`,
-    )
+    .addCheckConstraint('withdrawal_requests_decided_has_time', sql`(status = 'pending') = (decided_at is null)`)
     .execute();
   // A withdrawal carries no request id of its own, so "one pending per player" is what keeps a repeated
   // press (or two at once) from debiting twice.
