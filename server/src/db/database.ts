@@ -36,15 +36,18 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
 }
 
+// Areas number their migrations independently, so a development database may have run a later number before
+// an earlier one landed. Each migration creates its own tables and refers only to lower-numbered ones, so
+// running the late arrival afterwards is safe.
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error, results } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) throw new Error(`Migration failed: ${failed?.migrationName ?? ''} ${String(error ?? '')}`);
 }
 
 export async function migrateDown(db: Db): Promise<void> {
-  const { error } = await new Migrator({ db, provider }).migrateDown();
+  const { error } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateDown();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }
