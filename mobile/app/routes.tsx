@@ -1,6 +1,5 @@
 // The stack's route table: every route name with the screen it shows, in registration order (the first is
 // the start route). It is a complete record over the param map, so leaving a route out fails the type check.
-// To build a screen, replace its `placeholder(...)` entry with the component (the comment names it).
 import type { ComponentType } from 'react';
 
 import { AadharDetail } from '../account/AadharDetail';

@@ -1,10 +1,8 @@
-// The screens of the four tabs, in bar order. To build a tab, replace its `placeholder(...)` entry with the
-// component (the comment names it).
+// The screens of the four tabs, in bar order.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import type { TabName, TabParamList } from './navigationTypes';
-import { placeholder } from './Placeholder';
 import { BrindlecoveScreen } from '../account/BrindlecoveScreen';
 import { HomeScreen } from '../games/HomeScreen';
 import { ResultScreen } from '../games/ResultScreen';
