@@ -9,6 +9,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { sendSms } from '../sms/index';
 import { findFixtureIdentity } from './fixture';
+import { identityProviderPost } from './providerApi';
 
 export type AadhaarIdentity = { name: string; gender: string; state: string };
 
@@ -27,7 +28,6 @@ export type AadhaarCodeProvider = {
 };
 
 export const UNKNOWN_AADHAAR_MESSAGE = 'This Aadhaar number could not be verified. Please check it and try again.';
-const PROVIDER_TIMEOUT_MS = 10_000;
 
 export function hashCode(secret: string, providerRef: string, code: string): string {
   return createHmac('sha256', secret).update(`aadhaar-code:${providerRef}:${code}`).digest('hex');
@@ -66,17 +66,9 @@ const checkedReply = z.object({
   state: z.string().optional(),
 });
 
-/** The provider's API: JSON over HTTPS with the account's key in the Authorization header. */
+/** The provider's API (providerApi.ts). */
 export function remoteAadhaarProvider(apiUrl: string, apiKey: string): AadhaarCodeProvider {
-  const post = async (path: string, body: unknown): Promise<{ status: number; json: unknown }> => {
-    const res = await fetch(`${apiUrl.replace(/\/+$/, '')}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${apiKey}` },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
-    });
-    return { status: res.status, json: await res.json().catch(() => null) };
-  };
+  const post = identityProviderPost(apiUrl, apiKey);
   return {
     async sendCode({ aadhaarNumber, mobile }) {
       const { status, json } = await post('/aadhaar/otp', { aadhaar_number: aadhaarNumber, mobile });

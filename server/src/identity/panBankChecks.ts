@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { fixtureBankAccounts, fixtureBanks, fixturePans } from './fixture';
+import { identityProviderPost } from './providerApi';
 
 export type PanLookup = { found: true; name: string } | { found: false };
 export type BankLookup = { found: true; holderName: string; bankName: string } | { found: false; bankName: string };
@@ -13,8 +14,6 @@ export type PanBankProvider = {
   lookUpPan(pan: string): Promise<PanLookup>;
   lookUpBankAccount(input: { accountNo: string; ifsc: string }): Promise<BankLookup>;
 };
-
-const PROVIDER_TIMEOUT_MS = 10_000;
 
 export function simulatedPanBankProvider(): PanBankProvider {
   return {
@@ -37,17 +36,9 @@ const bankReply = z.object({
   bank_name: z.string().optional(),
 });
 
-/** The provider's API: JSON over HTTPS with the account's key in the Authorization header. */
+/** The provider's API (providerApi.ts). */
 export function remotePanBankProvider(apiUrl: string, apiKey: string): PanBankProvider {
-  const post = async (path: string, body: unknown): Promise<{ status: number; json: unknown }> => {
-    const res = await fetch(`${apiUrl.replace(/\/+$/, '')}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${apiKey}` },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
-    });
-    return { status: res.status, json: await res.json().catch(() => null) };
-  };
+  const post = identityProviderPost(apiUrl, apiKey);
   return {
     async lookUpPan(pan) {
       const { status, json } = await post('/pan/verify', { pan });
