@@ -3,7 +3,7 @@
 import type { AdminCommand } from '../admin/commands';
 import type { Db } from '../db/database';
 import { isId, newId } from '../ids';
-import { formatPlayedAt } from '../play/scorer';
+import { formatIndiaDateTime } from '../indiaTime';
 
 export async function addSupportTitle(db: Db, title: string | undefined): Promise<void> {
   const text = (title ?? '').trim();
@@ -78,7 +78,7 @@ export const accountCommands: Record<string, AdminCommand> = {
         .orderBy('created_at')
         .execute();
       for (const row of rows) {
-        console.log(`${row.id}  ${formatPlayedAt(Number(row.created_at))}  user ${row.user_id}  ${row.title}`);
+        console.log(`${row.id}  ${formatIndiaDateTime(Number(row.created_at))}  user ${row.user_id}  ${row.title}`);
         console.log(`    ${row.description.trim().replace(/\s+/g, ' ')}`);
       }
       if (rows.length === 0) console.log('No open requests.');

@@ -4,6 +4,7 @@
 import { GameStatus } from '@brindlecove/contract';
 
 import type { Db } from '../db/database';
+import { formatIndiaDate } from '../indiaTime';
 
 export type Schedule = { opens_at: number; closes_at: number };
 
@@ -17,14 +18,9 @@ export function isOpenAt(game: Schedule & { status: number }, now: number): bool
   return game.status === GameStatus.Open && statusAt(game, now) === GameStatus.Open;
 }
 
-// Games are scheduled in India's time; the day a game starts is the day there.
-const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
-
-/** The start day as "DD-MM-YYYY", India time. */
+/** The start day as "DD-MM-YYYY": the day a game starts is the day in India. */
 export function startDate(opensAt: number): string {
-  const d = new Date(opensAt + IST_OFFSET_MS);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getUTCDate())}-${two(d.getUTCMonth() + 1)}-${d.getUTCFullYear()}`;
+  return formatIndiaDate(opensAt);
 }
 
 /** Moves every game whose stored status lags its schedule; returns how many changed. */

@@ -2,6 +2,7 @@
 import { countTaps, isInPool, POOL_SIZE, type ScoreRules, scoreBreakdown, sheetFigures } from '@brindlecove/contract';
 
 import { Refusal } from '../errors';
+import { formatIndiaDateTime } from '../indiaTime';
 
 export type ParsedTaps = { numbers: number[] };
 
@@ -23,24 +24,6 @@ export function parseTappedNumbers(text: string): number[] {
   });
 }
 
-// Times on the sheet are India's local time, the players' own.
-const playedAtFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Kolkata',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** "YYYY-MM-DD HH:mm:ss" in India's time. */
-export function formatPlayedAt(ms: number): string {
-  const parts = Object.fromEntries(playedAtFormat.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
-}
-
 export function computeSheet(numbers: number[], superNumber: number, rules: ScoreRules) {
   const breakdown = scoreBreakdown(countTaps(numbers, superNumber), rules);
   return { totalHundredths: breakdown.total, figures: sheetFigures(breakdown) };
@@ -54,6 +37,6 @@ export function sheetOf(row: { sheet: string; selected_number: string; super_num
     ...(JSON.parse(row.sheet) as StoredSheetFigures),
     selected_number: row.selected_number,
     super_number_selected: row.super_number,
-    game_played_at: formatPlayedAt(row.played_at),
+    game_played_at: formatIndiaDateTime(row.played_at),
   };
 }

@@ -3,8 +3,9 @@
 import { toPoints } from '@brindlecove/contract';
 
 import type { Db } from '../db/database';
+import { formatIndiaDateTime } from '../indiaTime';
 import { rupees } from '../money/ledger';
-import { formatPlayedAt, type StoredSheetFigures } from '../play/scorer';
+import type { StoredSheetFigures } from '../play/scorer';
 import { rankScores } from './ranking';
 
 function evenCount(selectedNumber: string): number {
@@ -54,7 +55,7 @@ function entriesOf(rows: BoardRow[]) {
       B: evenCount(row.selected_number),
       C: sheet.prime_number.selected,
       D: sheet.super_number.score,
-      game_played_at: formatPlayedAt(row.playedAt),
+      game_played_at: formatIndiaDateTime(row.playedAt),
     };
   });
 }

@@ -6,9 +6,9 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { Refusal } from '../errors';
 import { newId } from '../ids';
+import { formatIndiaDateTime } from '../indiaTime';
 import { contactPage, devSitePages, faqPage, howToPlayPage } from '../pages/helpPages';
 import { bindUser } from '../plugins/session';
-import { formatPlayedAt } from '../play/scorer';
 
 const userBody = z.object({ user_id: z.string() });
 const helpRequestBody = z.object({ user_id: z.string(), title: z.string().max(200), description: z.string() });
@@ -44,7 +44,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return {
       status: 1,
       message: 'Notifications',
-      data: rows.map((row) => ({ ...row, created_at: formatPlayedAt(Number(row.created_at)) })),
+      data: rows.map((row) => ({ ...row, created_at: formatIndiaDateTime(Number(row.created_at)) })),
     };
   });
 

@@ -14,6 +14,7 @@ import { Refusal } from '../errors';
 import { PAN_PATTERN, encryptNumber, numberDigest, sameHolderName } from '../identity/financialNumbers';
 import { panBankProvider } from '../identity/panBankChecks';
 import { idSchema, newId } from '../ids';
+import { formatIndiaShortDate } from '../indiaTime';
 import { bindUser, sessionOf } from '../plugins/session';
 import { takeRateLimit } from '../rateLimit';
 import { readPictureUpload, storeUpload, storedUploadPath, storedUploadType } from '../uploads';
@@ -117,12 +118,7 @@ export async function panRoutes(scope: FastifyInstance, ctx: AppContext): Promis
     const file = doc && storedUploadPath(ctx, PAN_DOCUMENT_KIND, doc.file);
     const data = file ? await fs.readFile(file).catch(() => null) : null;
     if (!doc || !data) return { status: 0, message: PanMessages.noSubmission };
-    const sent = new Date(Number(doc.created_at)).toLocaleDateString('en-IN', {
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-      timeZone: 'Asia/Kolkata',
-    });
+    const sent = formatIndiaShortDate(Number(doc.created_at));
     return {
       status: 1,
       message: PanMessages.submitted,

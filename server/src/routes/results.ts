@@ -9,23 +9,23 @@ import type { AppContext } from '../context';
 import { Refusal } from '../errors';
 import { findGame } from '../games/queries';
 import { idSchema } from '../ids';
+import { INDIA_OFFSET_MS } from '../indiaTime';
 import { rupees } from '../money/ledger';
 import { boardOfDay, gameBoard } from '../results/board';
 import { loadBands } from '../results/settlement';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 
 /** The India-time day "DD-MM-YYYY" (today when absent) as [start, end) in ms since the epoch. */
 export function dayBounds(date: string | undefined, now = Date.now()): [number, number] {
   let start: number;
   if (date) {
     const [dd, mm, yyyy] = date.split('-').map(Number) as [number, number, number];
-    start = Date.UTC(yyyy, mm - 1, dd) - IST_OFFSET_MS;
-    const check = new Date(start + IST_OFFSET_MS);
+    start = Date.UTC(yyyy, mm - 1, dd) - INDIA_OFFSET_MS;
+    const check = new Date(start + INDIA_OFFSET_MS);
     if (check.getUTCDate() !== dd || check.getUTCMonth() !== mm - 1) throw new Refusal('There is no such date.');
   } else {
-    start = Math.floor((now + IST_OFFSET_MS) / DAY_MS) * DAY_MS - IST_OFFSET_MS;
+    start = Math.floor((now + INDIA_OFFSET_MS) / DAY_MS) * DAY_MS - INDIA_OFFSET_MS;
   }
   return [start, start + DAY_MS];
 }

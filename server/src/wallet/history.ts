@@ -4,9 +4,9 @@
 import type { Db } from '../db/database';
 import type { LedgerEntriesTable, Wallet } from '../db/schema';
 import { PaymentStatus } from '../db/tables/payments';
+import { formatIndiaDateTime } from '../indiaTime';
 import { rupees } from '../money/ledger';
 import { PaymentLedgerKind } from '../payments/credit';
-import { formatPlayedAt } from '../play/scorer';
 import { PrizeLedgerKind } from '../results/settlement';
 import { WithdrawalLedgerKind } from '../withdrawals/requests';
 
@@ -26,9 +26,6 @@ const notes: Record<string, string> = {
 export function noteOf(kind: string, amountPaise: number): string {
   return notes[kind] ?? (amountPaise > 0 ? 'Wallet credit' : 'Wallet debit');
 }
-
-/** "YYYY-MM-DD HH:mm:ss" in India's time: the lists group by the date and show the hours and minutes. */
-export const historyTime = formatPlayedAt;
 
 type Entry = Pick<LedgerEntriesTable, 'user_id' | 'amount_paise' | 'kind' | 'reference' | 'created_at'> & {
   id: number;
@@ -58,7 +55,7 @@ function common(entry: Entry) {
     type: amount > 0 ? EntryType.Credit : EntryType.Debit,
     amount: rupees(Math.abs(amount)),
     note: noteOf(entry.kind, amount),
-    at: historyTime(Number(entry.created_at)),
+    at: formatIndiaDateTime(Number(entry.created_at)),
   };
 }
 
@@ -98,7 +95,7 @@ export async function bonusHistory(db: Db, userId: string) {
       note: c.note,
       gst_amount: c.amount,
       actual_amount: fromOrder ? rupees(Number(entry.actual_amount_paise)) : 0,
-      request_raised: fromOrder ? historyTime(Number(entry.ordered_at)) : c.at,
+      request_raised: fromOrder ? formatIndiaDateTime(Number(entry.ordered_at)) : c.at,
       deposite_date: c.at,
       transaction_id: entry.reference,
     };
@@ -151,7 +148,7 @@ export async function depositDetails(db: Db, userId: string, transactionId: stri
     actual_amount: rupees(Number(order.actual_amount_paise)),
     gst_amount: rupees(Number(order.gst_paise)),
     transaction_amount: rupees(Number(order.amount_paise)),
-    request_raised: historyTime(Number(order.created_at)),
-    deposite_date: historyTime(Number(order.credited_at)),
+    request_raised: formatIndiaDateTime(Number(order.created_at)),
+    deposite_date: formatIndiaDateTime(Number(order.credited_at)),
   };
 }

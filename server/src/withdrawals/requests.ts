@@ -5,9 +5,9 @@ import type { Db } from '../db/database';
 import { WithdrawalStatus, type WithdrawalRequestsTable } from '../db/tables/withdrawals';
 import { Refusal } from '../errors';
 import { newId } from '../ids';
+import { formatIndiaDateTime } from '../indiaTime';
 import { creditWallet, debitWallet, rupees } from '../money/ledger';
 import { PaymentStatus } from '../db/tables/payments';
-import { formatPlayedAt } from '../play/scorer';
 import { computeTds, financialYearOf, type TdsFigures } from './tds';
 
 export const WithdrawalLedgerKind = { Debit: 'withdrawal', Refund: 'withdrawal_refund' } as const;
@@ -153,7 +153,7 @@ export async function listWithdrawals(db: Db, userId: string) {
   return rows.map((r) => ({
     id: r.id,
     status: WithdrawStatusCode[r.status],
-    created_at: formatPlayedAt(Number(r.created_at)),
+    created_at: formatIndiaDateTime(Number(r.created_at)),
     amount: rupees(Number(r.amount_paise)),
   }));
 }

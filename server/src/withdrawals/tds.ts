@@ -1,14 +1,13 @@
 // Tax deducted at source on withdrawals of online-game winnings. The tax is on the net winnings of the
 // financial year so far (withdrawals, this one included, less deposits and the opening balance), and each
 // withdrawal deducts whatever that year's tax has not yet been deducted by earlier ones. Everything is paise.
+import { INDIA_OFFSET_MS } from '../indiaTime';
 
 export const TDS_RATE_PERCENT = 30;
 
-/** India's financial year starts on 1 April, midnight India time (UTC+05:30, no daylight saving). */
-const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
-
 export type FinancialYear = { label: string; startsAt: number };
 
+/** India's financial year starts on 1 April, midnight India time. */
 export function financialYearOf(now: number): FinancialYear {
   const local = new Date(now + INDIA_OFFSET_MS);
   const year = local.getUTCMonth() >= 3 ? local.getUTCFullYear() : local.getUTCFullYear() - 1;
