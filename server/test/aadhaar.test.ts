@@ -6,7 +6,7 @@ import path from 'node:path';
 import { encryptData, generateKey, routePath } from '@brindlecove/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { parseFlags } from '../src/admin/aadhaarCommands';
+import { parseFlags } from '../src/admin/input';
 import { decryptAadhaar, encryptAadhaar, normalizeAadhaar } from '../src/identity/aadhaarNumber';
 import {
   approveAadhaarDocument,
@@ -14,7 +14,7 @@ import {
   rejectAadhaarDocument,
 } from '../src/identity/aadhaarDocuments';
 import { newId } from '../src/ids';
-import { decryptPayload } from '../src/play/payload';
+import { decryptPayload } from '../src/payload';
 import { findSession } from '../src/plugins/session';
 import { readOutbox } from '../src/sms/outbox';
 import { createTestContext, signedInUser, type TestContext } from './helpers';

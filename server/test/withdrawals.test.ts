@@ -8,7 +8,7 @@ import type { UsersTable } from '../src/db/schema';
 import { encryptNumber, numberDigest } from '../src/identity/financialNumbers';
 import { newId } from '../src/ids';
 import { creditWallet } from '../src/money/ledger';
-import { UNREADABLE_PAYLOAD } from '../src/play/payload';
+import { UNREADABLE_PAYLOAD } from '../src/payload';
 import { withdrawMessages } from '../src/routes/withdrawals';
 import { decideWithdrawal, messages } from '../src/withdrawals/requests';
 import { computeTds, financialYearOf, parseRupees } from '../src/withdrawals/tds';

@@ -1,42 +1,12 @@
 // Operator commands for the review of uploaded Aadhaar cards. The pictures are never served; the list gives
 // their paths on this machine for the operator to open.
-import { createInterface } from 'node:readline/promises';
-
 import {
   approveAadhaarDocument,
   listPendingAadhaarDocuments,
   rejectAadhaarDocument,
 } from '../identity/aadhaarDocuments';
 import type { AdminCommand } from './commands';
-
-/** One line from standard input, so the number need not stand on the command line (shell history, ps). */
-async function readLine(prompt: string): Promise<string> {
-  const rl = createInterface({ input: process.stdin, output: process.stderr });
-  try {
-    return await rl.question(prompt);
-  } finally {
-    rl.close();
-  }
-}
-
-/** `--name "Asha Verma"` or `--name=Asha Verma`; the words after a flag up to the next flag form its value. */
-export function parseFlags(args: string[]): { positional: string[]; flags: Record<string, string> } {
-  const positional: string[] = [];
-  const flags: Record<string, string> = {};
-  let current: string | null = null;
-  for (const arg of args) {
-    const flag = /^--([a-z]+)(?:=(.*))?$/.exec(arg);
-    if (flag) {
-      current = flag[1]!;
-      flags[current] = flag[2] ?? '';
-    } else if (current !== null) {
-      flags[current] = flags[current] ? `${flags[current]} ${arg}` : arg;
-    } else {
-      positional.push(arg);
-    }
-  }
-  return { positional, flags };
-}
+import { parseFlags, readLine } from './input';
 
 export const aadhaarCommands: Record<string, AdminCommand> = {
   'aadhaar-documents': {

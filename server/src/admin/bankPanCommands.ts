@@ -1,7 +1,5 @@
 // Operator commands for the review of PAN cards and bank documents. The pictures are never served; the list
 // gives their paths on this machine for the operator to open.
-import { createInterface } from 'node:readline/promises';
-
 import { DocumentKind } from '../db/tables/bank';
 import {
   approveBankDocument,
@@ -9,18 +7,8 @@ import {
   listPendingReviewDocuments,
   rejectReviewDocument,
 } from '../identity/reviewDocuments';
-import { parseFlags } from './aadhaarCommands';
 import type { AdminCommand } from './commands';
-
-/** One line from standard input, so the PAN need not stand on the command line (shell history, ps). */
-async function readLine(prompt: string): Promise<string> {
-  const rl = createInterface({ input: process.stdin, output: process.stderr });
-  try {
-    return await rl.question(prompt);
-  } finally {
-    rl.close();
-  }
-}
+import { parseFlags, readLine } from './input';
 
 export const bankPanCommands: Record<string, AdminCommand> = {
   'review-documents': {

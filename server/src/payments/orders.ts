@@ -1,14 +1,12 @@
 // Payment orders: the amount arrives encrypted under the player's payload key; the order splits it into the
 // deposit (amount / 1.28) and the GST inside it (the rest), which is the order's bonus.
-import { decryptData, generateKey } from '@brindlecove/contract';
-
 import type { Db } from '../db/database';
 import type { UsersTable } from '../db/schema';
 import { PaymentStatus } from '../db/tables/payments';
 import { Refusal } from '../errors';
 import { newId } from '../ids';
-import type { KeySnapshot } from '../plugins/session';
 import { rupees } from '../money/ledger';
+import { decryptWithKeys } from '../payload';
 import type { Settings } from '../settings';
 import { payRequest } from './provider';
 
@@ -25,40 +23,15 @@ export function splitAmount(amountPaise: number): { actualPaise: number; gstPais
   return { actualPaise, gstPaise: amountPaise - actualPaise };
 }
 
-/** The candidate payload keys: the user's current fields, then the ones the session was opened with. */
-export function payloadKeys(user: UsersTable, snapshot: KeySnapshot | null, suffix: string): string[] {
-  const keys: string[] = [];
-  const add = (mobile: string, name: string, aadhaar: string | null, id: string) => {
-    try {
-      const key = generateKey(mobile, name, aadhaar, id, suffix);
-      if (!keys.includes(key)) keys.push(key);
-    } catch {
-      // A key that cannot be built cannot have encrypted anything.
-    }
-  };
-  add(user.mobile, user.name, user.aadhaar_prefix, user.id);
-  if (snapshot && snapshot.id === user.id) add(snapshot.mobile, snapshot.name, snapshot.aadhaar, snapshot.id);
-  return keys;
-}
-
 /** The amount in whole rupees from the encrypted payload, or a refusal the player can read. */
 export function readOrderAmount(
   encryptedData: string,
   keys: string[],
   limits: { minAmount: number; maxAmount: number },
 ): number {
-  let value: unknown;
-  let read = false;
-  for (const key of keys) {
-    try {
-      value = JSON.parse(decryptData(key, encryptedData)) as unknown;
-      read = true;
-      break;
-    } catch {
-      // try the next key
-    }
-  }
-  if (!read) throw orderRefusal(UNREADABLE);
+  const opened = decryptWithKeys(encryptedData, keys);
+  if (!opened) throw orderRefusal(UNREADABLE);
+  const value = opened.value;
   if (typeof value !== 'string' || !/^\d{1,12}$/.test(value)) {
     throw orderRefusal('Please enter the amount in whole rupees.');
   }

@@ -8,8 +8,9 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { PaymentStatus } from '../db/tables/payments';
 import { badRequest, forbidden, Refusal, unauthorized } from '../errors';
+import { payloadKeys } from '../payload';
 import { findOrder, settlePayment } from '../payments/credit';
-import { createPaymentOrder, payloadKeys, readOrderAmount, TRANSACTION_ID_PATTERN } from '../payments/orders';
+import { createPaymentOrder, readOrderAmount, TRANSACTION_ID_PATTERN } from '../payments/orders';
 import {
   createPaymentProvider,
   decodeBase64Json,

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, Refusal } from '../errors';
 import { idSchema, newId } from '../ids';
-import { decryptPayload } from '../play/payload';
+import { decryptPayload } from '../payload';
 import { loadRules, rulesGroups, scoreRulesOf } from '../play/rules';
 import { computeSheet, parseTappedNumbers, sheetOf } from '../play/scorer';
 import { bindUser, sessionOf } from '../plugins/session';

@@ -1,14 +1,15 @@
 // The wallet histories (deposit, bonus, winnings) and one deposit's details. The details request carries the
 // player's id twice: in the clear, bound to the session, and encrypted under the payload key, which must
 // decrypt to that same id.
-import { decryptData, routePath } from '@brindlecove/contract';
+import { routePath } from '@brindlecove/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { forbidden, Refusal, unauthorized } from '../errors';
-import { payloadKeys, TRANSACTION_ID_PATTERN } from '../payments/orders';
+import { decryptWithKeys, payloadKeys } from '../payload';
+import { TRANSACTION_ID_PATTERN } from '../payments/orders';
 import { bindUser, sessionOf } from '../plugins/session';
 import { findUserById } from '../users';
 import { bonusHistory, depositDetails, depositHistory, winningHistory } from '../wallet/history';
@@ -17,17 +18,6 @@ const byUser = z.object({ user_id: z.string() });
 
 const UNREADABLE = 'We could not read this request. Please try again.';
 const NOT_FOUND = 'This deposit was not found.';
-
-function decryptedValue(encryptedData: string, keys: string[]): unknown {
-  for (const key of keys) {
-    try {
-      return JSON.parse(decryptData(key, encryptedData)) as unknown;
-    } catch {
-      // the next key, if any
-    }
-  }
-  throw new Refusal(UNREADABLE);
-}
 
 export async function walletHistoryRoutes(scope: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
@@ -63,7 +53,9 @@ export async function walletHistoryRoutes(scope: FastifyInstance, ctx: AppContex
       const user = await findUserById(db, userId);
       if (!user) throw unauthorized();
       const keys = payloadKeys(user, sessionOf(request).keySnapshot, settings.payloadKeySuffix);
-      const sealedId = decryptedValue(request.body.encryptedData, keys);
+      const opened = decryptWithKeys(request.body.encryptedData, keys);
+      if (!opened) throw new Refusal(UNREADABLE);
+      const sealedId = opened.value;
       if (typeof sealedId !== 'string') throw new Refusal(UNREADABLE);
       if (sealedId !== userId) throw forbidden();
       const details = await depositDetails(db, userId, request.params.transaction_id);

@@ -8,7 +8,7 @@ import type { AppContext } from '../context';
 import { forbidden, Refusal, unauthorized } from '../errors';
 import { findApprovedBankAccount } from '../identity/bankAccounts';
 import { rupees } from '../money/ledger';
-import { decryptPayload, UNREADABLE_PAYLOAD } from '../play/payload';
+import { decryptPayload, UNREADABLE_PAYLOAD } from '../payload';
 import { bindUser, sessionOf } from '../plugins/session';
 import { listWithdrawals, requestWithdrawal, tdsBreakupOf, tdsFor } from '../withdrawals/requests';
 import { parseRupees } from '../withdrawals/tds';
