@@ -22,6 +22,25 @@ export const test = base.extend<object, { server: StartedServer }>({
   },
 });
 
+/**
+ * For a test that counts what everyone did on the server (a leaderboard): a server of its own for this one test,
+ * so the other tests of the worker cannot add to what it counts.
+ */
+export const testWithOwnServer = base.extend<{ server: StartedServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const server = await startServer();
+    try {
+      await use(server);
+    } finally {
+      await server.stop();
+    }
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
 export { expect };
 
 /** Where screenshots go (git ignores the folder). */

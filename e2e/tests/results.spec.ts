@@ -1,7 +1,7 @@
 // The Result tab in the browser against a real server: the weekly and daily game lists, a game's
 // leaderboard with the player's own entry pinned, another player's score sheet, the prize bands and the
 // column legend.
-import { expect, screenshotDir, test } from '../harness/fixtures';
+import { expect, screenshotDir, testWithOwnServer as test } from '../harness/fixtures';
 import { demoGame, openSignedIn, signedInPlayer, withDb } from '../harness/players';
 import type { StartedServer } from '../harness/server';
 
