@@ -1,8 +1,7 @@
 // The first step of Aadhaar verification: the number, which asks the server for a code; and, whenever that
 // does not succeed, the manual road: pictures of both sides of the card for an operator's review.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigationTypes';
 import { appendFile, type PickedFile } from '../platform/uploadFile';
@@ -13,14 +12,11 @@ import { CommonHeader } from '../ui/CommonHeader';
 import { colors, fonts, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { AadharDocumentUpload, AdharVerificationSendOtp } from './aadhaarApi';
-import { pickCardPicture } from './pickCardPicture';
+import { choosePicture, sendUploadForm, showUploadAccepted, uploadAccepted } from './documentUpload';
+import { PicturePickerBox } from './PicturePickerBox';
 import { validateAadhaar } from './validateField';
 
 const TRY_LATER = 'something went wrong please try after some time';
-
-function isDone(status: unknown): boolean {
-  return status === 1 || status === '1';
-}
 
 export function AadharDetail({ navigation, route }: RootScreenProps<'AadharDetail'>) {
   const { width, height } = useWindowDimensions();
@@ -90,16 +86,8 @@ export function AadharDetail({ navigation, route }: RootScreenProps<'AadharDetai
   };
 
   const pick = async (side: 'front' | 'back') => {
-    try {
-      const picked = await pickCardPicture();
-      if (!picked) {
-        console.log('User cancelled image picker');
-        return;
-      }
-      (side === 'front' ? setFront : setBack)(picked);
-    } catch (failure) {
-      console.log('ImagePicker Error:', failure instanceof Error ? failure.message : String(failure));
-    }
+    const picked = await choosePicture();
+    if (picked) (side === 'front' ? setFront : setBack)(picked);
   };
   const openImagePicker = () => void pick('front');
   const openImagePickers = () => void pick('back');
@@ -110,19 +98,14 @@ export function AadharDetail({ navigation, route }: RootScreenProps<'AadharDetai
     if (!isReady || !user_id) return;
     if (!begin()) return;
     try {
-      const form = new FormData();
-      await appendFile(form, 'aadhar_front', front, 'aadhar_front_');
-      await appendFile(form, 'aadhar_back', back, 'aadhar_back_');
-      form.append('user_id', user_id);
-      form.append('mobile', mobile);
-      const reply = await AadharDocumentUpload(form);
-      if (!reply) {
-        console.log('Error uploading image:', 'no reply');
-      } else if (isDone(reply.status)) {
-        showToast('success', 'Image Upload SuccessFully', 'Admin Verify Your Details', 3000);
-      }
-    } catch (failure) {
-      console.log('Error uploading image:', failure instanceof Error ? failure.message : String(failure));
+      const reply = await sendUploadForm(async (form) => {
+        await appendFile(form, 'aadhar_front', front, 'aadhar_front_');
+        await appendFile(form, 'aadhar_back', back, 'aadhar_back_');
+        form.append('user_id', user_id);
+        form.append('mobile', mobile);
+      }, AadharDocumentUpload);
+      // A refused upload shows nothing; the player may send the pictures again.
+      if (reply && uploadAccepted(reply.status)) showUploadAccepted();
     } finally {
       end();
     }
@@ -168,23 +151,14 @@ export function AadharDetail({ navigation, route }: RootScreenProps<'AadharDetai
                 ['back', back, openImagePickers, 'Upload Back AadharCard'],
               ] as const
             ).map(([side, picture, open, label]) => (
-              <Pressable
+              <PicturePickerBox
                 key={side}
+                picture={picture}
+                label={label}
                 onPress={open}
-                accessibilityRole="button"
-                accessibilityLabel={label}
                 style={[styles.box, boxStyle]}
                 testID={`aadhar.${side}.picker`}
-              >
-                {picture ? (
-                  <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="cover" />
-                ) : (
-                  <>
-                    <FontAwesome name="upload" size={28} color={colors.gold} />
-                    <Text style={styles.boxText}>{label}</Text>
-                  </>
-                )}
-              </Pressable>
+              />
             ))}
             {front && (
               <View style={styles.button}>
@@ -220,16 +194,5 @@ const styles = StyleSheet.create({
   button: { marginTop: spacing.xl },
   why: { marginTop: spacing.lg, color: colors.lightGold, fontFamily: fonts.medium, textAlign: 'center' },
   documents: { marginTop: spacing.lg, alignItems: 'center' },
-  box: {
-    marginTop: spacing.lg,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.gold,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  boxText: { marginTop: spacing.sm, color: colors.white, fontFamily: fonts.medium },
-  picture: { width: '100%', height: '100%' },
+  box: { marginTop: spacing.lg },
 });

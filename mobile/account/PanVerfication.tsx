@@ -1,7 +1,6 @@
 // The "PanVerification" route: the PAN, checked by the server against the player's name; when that check is
 // refused or fails, a picture of the PAN card for an operator's review. A card already under review shows in
 // place of the form. The server alone sets the player's PAN flag.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { UserRecord } from '@brindlecove/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
@@ -16,15 +15,12 @@ import { CommonButton } from '../ui/CommonButton';
 import { CommonHeader } from '../ui/CommonHeader';
 import { colors, fonts, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { choosePicture, sendUploadForm, showUploadReply } from './documentUpload';
 import { PanDocumentUpload, type PanRecord, PanVerificationData, getPanDetails } from './panApi';
-import { pickCardPicture } from './pickCardPicture';
+import { PicturePickerBox } from './PicturePickerBox';
 import { validateField } from './validateField';
 
 export const CLOSE_AFTER_VERIFY_MS = 2000;
-
-function isDone(status: unknown): boolean {
-  return status === 1 || status === '1';
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -147,16 +143,8 @@ export function PanVerfication({ navigation, route }: RootScreenProps<'PanVerifi
   };
 
   const openPicker = async () => {
-    try {
-      const picked = await pickCardPicture();
-      if (!picked) {
-        console.log('User cancelled image picker');
-        return;
-      }
-      setPicture(picked);
-    } catch (error) {
-      console.log('ImagePicker Error:', messageOf(error));
-    }
+    const picked = await choosePicture();
+    if (picked) setPicture(picked);
   };
 
   const handleUploadDocument = async () => {
@@ -165,20 +153,15 @@ export function PanVerfication({ navigation, route }: RootScreenProps<'PanVerifi
     if (!owner) return;
     if (!begin()) return;
     try {
-      const form = new FormData();
-      await appendFile(form, 'pancard', picture, 'pan_card_');
-      form.append('user_id', owner);
-      form.append('mobile', mobile ?? '');
-      const reply = await PanDocumentUpload(form);
-      if (!reply) {
-        console.log('Error uploading image:', 'no reply');
-        return;
-      }
-      if (isDone(reply.status)) showToast('success', 'Image Upload SuccessFully', 'Admin Verify Your Details', 3000);
-      else showToast('error', 'Error', reply.message ?? 'The picture was not accepted', 3000);
+      const reply = await sendUploadForm(async (form) => {
+        await appendFile(form, 'pancard', picture, 'pan_card_');
+        form.append('user_id', owner);
+        form.append('mobile', mobile ?? '');
+      }, PanDocumentUpload);
+      // Without a body the screen stays with its picture, so the player may send it again.
+      if (!reply) return;
+      showUploadReply(reply, 'The picture was not accepted');
       navigation.goBack();
-    } catch (error) {
-      console.log('Error uploading image:', messageOf(error));
     } finally {
       end();
     }
@@ -251,22 +234,13 @@ export function PanVerfication({ navigation, route }: RootScreenProps<'PanVerifi
             </Text>
             {lastStatus === 0 && (
               <View style={styles.documents} testID="pan.documents.area">
-                <Pressable
+                <PicturePickerBox
+                  picture={picture}
+                  label="Upload Document"
                   onPress={() => void openPicker()}
-                  accessibilityRole="button"
-                  accessibilityLabel="Upload Document"
-                  style={[styles.box, { width: width * 0.8, height: height * 0.2 }]}
+                  style={{ width: width * 0.8, height: height * 0.2 }}
                   testID="pan.picker"
-                >
-                  {picture ? (
-                    <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="cover" />
-                  ) : (
-                    <>
-                      <FontAwesome name="upload" size={28} color={colors.gold} />
-                      <Text style={styles.boxText}>Upload Document</Text>
-                    </>
-                  )}
-                </Pressable>
+                />
                 {picture && (
                   <View style={[styles.button, styles.wide]}>
                     <CommonButton
@@ -312,15 +286,5 @@ const styles = StyleSheet.create({
   frame: { alignSelf: 'center', marginTop: spacing.lg, borderWidth: 1, borderColor: colors.gold, borderRadius: 8 },
   progress: { marginTop: spacing.lg, color: colors.lightGold, fontFamily: fonts.medium, textAlign: 'center' },
   documents: { marginTop: spacing.lg, alignItems: 'center' },
-  box: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.gold,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  boxText: { marginTop: spacing.sm, color: colors.white, fontFamily: fonts.medium },
   picture: { width: '100%', height: '100%' },
 });

@@ -1,8 +1,7 @@
 // The "UploadDocument" route: a picture of a supporting document for a bank account the server has not
 // approved, with a reason from the server's list and a free remark, for an operator's review.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigationTypes';
 import { appendFile, type PickedFile } from '../platform/uploadFile';
@@ -10,14 +9,10 @@ import { BackgroundScreen } from '../ui/BackgroundScreen';
 import { CommonButton } from '../ui/CommonButton';
 import { CommonHeader } from '../ui/CommonHeader';
 import { colors, fonts, spacing } from '../ui/theme';
-import { showToast } from '../ui/toast';
 import { bankDocumentUpload, showReason } from './bankApi';
-import { pickCardPicture } from './pickCardPicture';
+import { choosePicture, sendUploadForm, showUploadReply } from './documentUpload';
+import { PicturePickerBox } from './PicturePickerBox';
 import { type DropdownItem, ReasonDropdown } from './ReasonDropdown';
-
-function isDone(status: unknown): boolean {
-  return status === 1 || status === '1';
-}
 
 export function UploadDocuments({ navigation, route }: RootScreenProps<'UploadDocument'>) {
   const { user_id, mobile, bank_id } = route.params;
@@ -44,16 +39,8 @@ export function UploadDocuments({ navigation, route }: RootScreenProps<'UploadDo
   }, []);
 
   const openPicker = async () => {
-    try {
-      const picked = await pickCardPicture();
-      if (!picked) {
-        console.log('User cancelled image picker');
-        return;
-      }
-      setPicture(picked);
-    } catch (error) {
-      console.log('ImagePicker Error:', error instanceof Error ? error.message : String(error));
-    }
+    const picked = await choosePicture();
+    if (picked) setPicture(picked);
   };
 
   const handleUploadDocument = async () => {
@@ -63,27 +50,22 @@ export function UploadDocuments({ navigation, route }: RootScreenProps<'UploadDo
     busyRef.current = true;
     setBusy(true);
     try {
-      const form = new FormData();
-      await appendFile(form, 'bank', picture, 'bank_account_');
-      form.append('bank_id', bank_id);
-      form.append('user_id', user_id);
-      form.append('mobile', mobile ?? '');
-      form.append('remark', remark);
-      // No reason chosen is sent as an empty text.
-      form.append('reason', reason ?? '');
-      const reply = await bankDocumentUpload(form);
-      if (!reply) {
-        console.log('Error uploading image:', 'no reply');
-        return;
-      }
-      if (isDone(reply.status)) showToast('success', 'Image Upload SuccessFully', 'Admin Verify Your Details', 3000);
-      else showToast('error', 'Error', reply.message ?? 'The document was not accepted', 3000);
+      const reply = await sendUploadForm(async (form) => {
+        await appendFile(form, 'bank', picture, 'bank_account_');
+        form.append('bank_id', bank_id);
+        form.append('user_id', user_id);
+        form.append('mobile', mobile ?? '');
+        form.append('remark', remark);
+        // No reason chosen is sent as an empty text.
+        form.append('reason', reason ?? '');
+      }, bankDocumentUpload);
+      // Without a body the screen keeps its picture, remark and reason for another try.
+      if (!reply) return;
+      showUploadReply(reply, 'The document was not accepted');
       setPicture(null);
       setRemark('');
       setReason(null);
       navigation.navigate('BankAccount', { user_id });
-    } catch (error) {
-      console.log('Error uploading image:', error instanceof Error ? error.message : String(error));
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -117,22 +99,14 @@ export function UploadDocuments({ navigation, route }: RootScreenProps<'UploadDo
           style={styles.remark}
           testID="upload.remark"
         />
-        <Pressable
+        <PicturePickerBox
+          picture={picture}
+          label="Upload Document"
           onPress={() => void openPicker()}
-          accessibilityRole="button"
-          accessibilityLabel="Upload Document"
           style={[styles.box, { width: width * 0.8, height: height * 0.25 }]}
           testID="upload.picker"
-        >
-          {picture ? (
-            <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="cover" testID="upload.picture" />
-          ) : (
-            <>
-              <FontAwesome name="upload" size={28} color={colors.gold} />
-              <Text style={styles.boxText}>Upload Document</Text>
-            </>
-          )}
-        </Pressable>
+          pictureTestID="upload.picture"
+        />
         {picture && (
           <View style={styles.button}>
             <CommonButton
@@ -163,18 +137,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     textAlignVertical: 'top',
   },
-  box: {
-    alignSelf: 'center',
-    marginTop: spacing.xl,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.gold,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  boxText: { marginTop: spacing.sm, color: colors.white, fontFamily: fonts.medium },
-  picture: { width: '100%', height: '100%' },
+  box: { alignSelf: 'center', marginTop: spacing.xl },
   button: { marginTop: spacing.xl },
 });

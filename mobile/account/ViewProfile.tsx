@@ -13,6 +13,7 @@ import type { RootScreenProps } from '../app/navigationTypes';
 import { appendFile } from '../platform/uploadFile';
 import { AnimatedLoader } from '../ui/AnimatedLoader';
 import { colors, fonts, hp, spacing } from '../ui/theme';
+import { uploadAccepted } from './documentUpload';
 import { pickCardPicture } from './pickCardPicture';
 
 const defaultPicture = require('../assets/images/Screens/profile.jpeg');
@@ -61,7 +62,7 @@ export function ViewProfile({ navigation, route }: RootScreenProps<'ViewProfile'
       const reply = await updateImage(form);
       if (!reply) {
         console.log('Error uploading image:', 'no reply');
-      } else if (reply.status === 1 || reply.status === '1') {
+      } else if (uploadAccepted(reply.status)) {
         handleInputChange('avatar', reply.data?.avatar);
       }
     } catch (error) {

@@ -2,9 +2,10 @@
 // the login record's token, because the server binds both to the signed-in player.
 import type { ApiResponse, LoginData } from '@brindlecove/contract';
 
-import { apiClient, multipartClient } from '../api/apiClient';
+import { apiClient } from '../api/apiClient';
 import { apiEndpoints } from '../api/apiEndpoints';
 import { summarize } from '../api/requestLog';
+import { bodyIf200, postDocument } from './verificationReply';
 
 /** The `data` of an accepted send-code reply; the code check echoes both fields. */
 export type AadhaarOtpReference = { status: unknown; ref_id: unknown };
@@ -45,28 +46,13 @@ export async function AadharVerificationVerifyOtp(
   }
 }
 
-export async function AadharDocumentUpload(form: FormData): Promise<ApiResponse | undefined> {
-  try {
-    const response = await multipartClient.post<ApiResponse>(apiEndpoints.Aadhar_Document, form);
-    if (response.status !== 200) {
-      console.log('Unexpected response status:', response.status);
-      return undefined;
-    }
-    return response.data;
-  } catch (error) {
-    console.log('Error uploading image:', summarize(error));
-    throw error;
-  }
+export function AadharDocumentUpload(form: FormData): Promise<ApiResponse | undefined> {
+  return postDocument(apiEndpoints.Aadhar_Document, form);
 }
 
 export async function AadharConfirmVerification(user_id: string): Promise<ApiResponse | undefined> {
   try {
-    const response = await apiClient.post<ApiResponse>(apiEndpoints.Aadhar_Verify, { user_id });
-    if (response.status !== 200) {
-      console.log('Unexpected response status:', response.status);
-      return undefined;
-    }
-    return response.data;
+    return bodyIf200(await apiClient.post<ApiResponse>(apiEndpoints.Aadhar_Verify, { user_id }));
   } catch (error) {
     console.log('Error to verify Aadhar', summarize(error));
     throw error;
@@ -75,12 +61,7 @@ export async function AadharConfirmVerification(user_id: string): Promise<ApiRes
 
 export async function AadharVerificationRejection(user_id: string): Promise<ApiResponse | undefined> {
   try {
-    const response = await apiClient.post<ApiResponse>(apiEndpoints.Aadhar_Reject, { user_id });
-    if (response.status !== 200) {
-      console.log('Unexpected response status:', response.status);
-      return undefined;
-    }
-    return response.data;
+    return bodyIf200(await apiClient.post<ApiResponse>(apiEndpoints.Aadhar_Reject, { user_id }));
   } catch (error) {
     console.log('error', summarize(error));
     throw error;

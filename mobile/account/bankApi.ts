@@ -3,9 +3,10 @@
 // `bankAccountDetails`.
 import type { ApiResponse, BankAccountRecord } from '@brindlecove/contract';
 
-import { apiClient, multipartClient } from '../api/apiClient';
+import { apiClient } from '../api/apiClient';
 import { apiEndpoints } from '../api/apiEndpoints';
 import { summarize } from '../api/requestLog';
+import { postDocument } from './verificationReply';
 
 export type { BankAccountRecord };
 
@@ -64,16 +65,6 @@ export async function showReason(): Promise<ReasonRecord[]> {
   }
 }
 
-export async function bankDocumentUpload(form: FormData): Promise<ApiResponse | undefined> {
-  try {
-    const response = await multipartClient.post<ApiResponse>(apiEndpoints.Bank_Document, form);
-    if (response.status !== 200) {
-      console.log('Unexpected response status:', response.status);
-      return undefined;
-    }
-    return response.data;
-  } catch (error) {
-    console.log('Error uploading image:', summarize(error));
-    throw error;
-  }
+export function bankDocumentUpload(form: FormData): Promise<ApiResponse | undefined> {
+  return postDocument(apiEndpoints.Bank_Document, form);
 }

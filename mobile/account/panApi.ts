@@ -2,9 +2,10 @@
 // submission waiting for review.
 import type { ApiResponse } from '@brindlecove/contract';
 
-import { apiClient, multipartClient } from '../api/apiClient';
+import { apiClient } from '../api/apiClient';
 import { apiEndpoints, idPath } from '../api/apiEndpoints';
 import { summarize } from '../api/requestLog';
+import { bodyIf200, postDocument } from './verificationReply';
 
 export type PanVerificationRequest = { user_id: string; name: string; pan: string };
 
@@ -21,28 +22,13 @@ export async function PanVerificationData(verificationData: PanVerificationReque
   }
 }
 
-export async function PanDocumentUpload(form: FormData): Promise<ApiResponse | undefined> {
-  try {
-    const response = await multipartClient.post<ApiResponse>(apiEndpoints.Pan_Document, form);
-    if (response.status !== 200) {
-      console.log('Unexpected response status:', response.status);
-      return undefined;
-    }
-    return response.data;
-  } catch (error) {
-    console.log('Error uploading image:', summarize(error));
-    throw error;
-  }
+export function PanDocumentUpload(form: FormData): Promise<ApiResponse | undefined> {
+  return postDocument(apiEndpoints.Pan_Document, form);
 }
 
 export async function getPanDetails(user_id: string): Promise<ApiResponse<PanRecord> | undefined> {
   try {
-    const response = await apiClient.get<ApiResponse<PanRecord>>(idPath(apiEndpoints.Pan_Upload, user_id));
-    if (response.status !== 200) {
-      console.log('Unexpected response status:', response.status);
-      return undefined;
-    }
-    return response.data;
+    return bodyIf200(await apiClient.get<ApiResponse<PanRecord>>(idPath(apiEndpoints.Pan_Upload, user_id)));
   } catch (error) {
     console.log('Error show image:', summarize(error));
     throw error;
