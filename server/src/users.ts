@@ -38,6 +38,32 @@ export async function findUserByMobile(db: Db, mobile: string): Promise<UsersTab
   return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
+/** A new player's row: nothing verified, empty wallets, the placeholder name until the profile is filled in. */
+export function newUserRow(mobile: string, now = Date.now()): UsersTable {
+  return {
+    id: newId(),
+    mobile,
+    name: PLACEHOLDER_NAME,
+    user_name: PLACEHOLDER_NAME,
+    email: null,
+    gender: null,
+    state: null,
+    avatar: null,
+    aadhaar_encrypted: null,
+    aadhaar_prefix: null,
+    is_aadhar_verified: 0,
+    is_pan_verified: 0,
+    is_account_verified: 0,
+    is_valid_state: 0,
+    deposit_paise: 0,
+    bonus_paise: 0,
+    winnings_paise: 0,
+    razorpay_contact_id: null,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
 /** The user with this number, created on first sign-in. Two first sign-ins at once still make one user. */
 export async function findOrCreateUserByMobile(db: Db, mobile: string, now = Date.now()): Promise<UsersTable> {
   if (!MOBILE_PATTERN.test(mobile)) throw new Error('Not a 10-digit mobile number.');
@@ -45,28 +71,7 @@ export async function findOrCreateUserByMobile(db: Db, mobile: string, now = Dat
   if (existing) return existing;
   await db
     .insertInto('users')
-    .values({
-      id: newId(),
-      mobile,
-      name: PLACEHOLDER_NAME,
-      user_name: PLACEHOLDER_NAME,
-      email: null,
-      gender: null,
-      state: null,
-      avatar: null,
-      aadhaar_encrypted: null,
-      aadhaar_prefix: null,
-      is_aadhar_verified: 0,
-      is_pan_verified: 0,
-      is_account_verified: 0,
-      is_valid_state: 0,
-      deposit_paise: 0,
-      bonus_paise: 0,
-      winnings_paise: 0,
-      razorpay_contact_id: null,
-      created_at: now,
-      updated_at: now,
-    })
+    .values(newUserRow(mobile, now))
     .onConflict((oc) => oc.column('mobile').doNothing())
     .execute();
   const row = await findUserByMobile(db, mobile);

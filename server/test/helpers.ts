@@ -13,6 +13,7 @@ import type { UsersTable } from '../src/db/schema';
 import { newId } from '../src/ids';
 import { createSession } from '../src/plugins/session';
 import { loadSettings } from '../src/settings';
+import { newUserRow } from '../src/users';
 
 export const testDialect = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
@@ -65,31 +66,9 @@ let mobileCounter = 0;
 
 /** A user row with sensible defaults; override any column. */
 export async function createUser(ctx: AppContext, fields: Partial<UsersTable> = {}): Promise<UsersTable> {
-  const now = Date.now();
   mobileCounter += 1;
-  const row: UsersTable = {
-    id: newId(),
-    mobile: `9${String(process.pid % 1000).padStart(3, '0')}${String(mobileCounter).padStart(6, '0')}`,
-    name: 'Test Player',
-    user_name: 'Test P.',
-    email: null,
-    gender: null,
-    state: null,
-    avatar: null,
-    aadhaar_encrypted: null,
-    aadhaar_prefix: null,
-    is_aadhar_verified: 0,
-    is_pan_verified: 0,
-    is_account_verified: 0,
-    is_valid_state: 0,
-    deposit_paise: 0,
-    bonus_paise: 0,
-    winnings_paise: 0,
-    razorpay_contact_id: null,
-    created_at: now,
-    updated_at: now,
-    ...fields,
-  };
+  const mobile = `9${String(process.pid % 1000).padStart(3, '0')}${String(mobileCounter).padStart(6, '0')}`;
+  const row: UsersTable = { ...newUserRow(mobile), name: 'Test Player', user_name: 'Test P.', ...fields };
   await ctx.db.insertInto('users').values(row).execute();
   return row;
 }

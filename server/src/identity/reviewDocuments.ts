@@ -2,12 +2,10 @@
 // (with the PAN the operator read off the card); approving a bank document approves its account.
 import type { AppContext } from '../context';
 import { BankAccountStatus, DocumentKind, ReviewStatus } from '../db/tables/bank';
-import { refreshAccountVerified } from '../routes/bank';
+import { BANK_DOCUMENT_KIND, refreshAccountVerified } from '../routes/bank';
 import { PAN_DOCUMENT_KIND, recordVerifiedPan } from '../routes/pan';
 import { storedUploadPath } from '../uploads';
 import { PAN_PATTERN } from './financialNumbers';
-
-const BANK_DOCUMENT_KIND = 'bank_account';
 
 export type PendingReviewDocument = {
   id: string;
