@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, hp, spacing } from '../ui/theme';
+import { DayBar, NoDataFound } from './HistoryParts';
 import { type DaySection, type HistoryEntry, type ListMember, rowOf, sectionsFor } from './walletHistory';
 
 const arrow = require('../assets/images/Screens/arrow.png');
@@ -16,7 +17,6 @@ export const historyColors = {
   creditBadge: '#03C5263A',
   creditArrow: '#03C526',
   creditNote: '#696969',
-  dayBar: '#E6E6E6',
 } as const;
 
 export function HistoryList({ member, loaded }: { member: ListMember; loaded: unknown }) {
@@ -24,18 +24,10 @@ export function HistoryList({ member, loaded }: { member: ListMember; loaded: un
   const sections = useMemo(() => sectionsFor(member, loaded), [member, loaded]);
 
   if (sections.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>No data found</Text>
-      </View>
-    );
+    return <NoDataFound />;
   }
 
-  const renderSection = ({ section }: { section: DaySection }) => (
-    <View style={styles.dayBar}>
-      <Text style={styles.dayText}>{section.date}</Text>
-    </View>
-  );
+  const renderSection = ({ section }: { section: DaySection }) => <DayBar date={section.date} />;
 
   const renderTransaction = ({ item, index }: { item: HistoryEntry; index: number }) => {
     const row = rowOf(member, item, index);
@@ -80,26 +72,6 @@ export function HistoryList({ member, loaded }: { member: ListMember; loaded: un
 }
 
 const styles = StyleSheet.create({
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: {
-    color: colors.white,
-    fontFamily: fonts.medium,
-    fontSize: hp(2),
-  },
-  dayBar: {
-    backgroundColor: historyColors.dayBar,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xs,
-  },
-  dayText: {
-    color: colors.black,
-    fontFamily: fonts.semiBold,
-    fontSize: hp(1.6),
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,16 +1,15 @@
 // A wallet tab of the details screen: loads its wallet's entries once when created, then shows them under the
 // pills "All", "Credit" and "Debit"; changing pills only changes which list reads the loaded list.
-import { type ComponentType, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useState } from 'react';
 
 import { summarize } from '../api/requestLog';
-import { AnimatedLoader } from '../ui';
-import { colors, fonts, hp, spacing } from '../ui/theme';
+import { hp } from '../ui/theme';
+import { HistoryList } from './HistoryList';
+import { PillTabs, useLoadedOnce } from './HistoryParts';
+import type { ListMember } from './walletHistory';
 
 export const Pills = ['All', 'Credit', 'Debit'] as const;
 export type Pill = (typeof Pills)[number];
-
-export const pillColors = { selected: '#FEB801', other: '#FFFFFF4D' } as const;
 
 export type HistoryListProps = { loaded: unknown };
 
@@ -20,73 +19,37 @@ type Props = {
   lists: Record<Pill, ComponentType<HistoryListProps>>;
 };
 
+/** A tab's three list components, each drawing its member of the family over the tab's whole list. */
+export function historyLists(members: Record<Pill, ListMember>): Record<Pill, ComponentType<HistoryListProps>> {
+  function All({ loaded }: HistoryListProps) {
+    return <HistoryList member={members.All} loaded={loaded} />;
+  }
+  function Credit({ loaded }: HistoryListProps) {
+    return <HistoryList member={members.Credit} loaded={loaded} />;
+  }
+  function Debit({ loaded }: HistoryListProps) {
+    return <HistoryList member={members.Debit} loaded={loaded} />;
+  }
+  return { All, Credit, Debit };
+}
+
 export function HistoryTab({ user_id, load, lists }: Props) {
   const [selected, setSelected] = useState<Pill>('All');
-  const [loading, setLoading] = useState(false);
-  const [loaded, setLoaded] = useState<unknown>([]);
-
-  useEffect(() => {
-    // An answer that arrives after the tab was discarded changes nothing.
-    let live = true;
-    if (!user_id) return undefined;
-    setLoading(true);
-    load(user_id)
-      .then((body) => {
-        if (live) setLoaded(body?.data);
-      })
-      .catch((error: unknown) => console.log('error', summarize(error)))
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [user_id, load]);
+  const { loading, loaded } = useLoadedOnce(user_id, load, summarize);
 
   const handlePress = (pill: Pill) => setSelected(pill);
   const List = lists[selected];
 
   return (
-    <View style={styles.tab}>
-      <View style={styles.pills}>
-        {Pills.map((pill) => (
-          <Pressable
-            key={pill}
-            onPress={() => handlePress(pill)}
-            style={[styles.pill, { backgroundColor: pill === selected ? pillColors.selected : pillColors.other }]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: pill === selected }}
-            testID={`walletHistory.pill.${pill}.button`}
-          >
-            <Text style={[styles.pillText, { fontSize: hp(1.8) }]}>{pill}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.listArea}>{loading ? <AnimatedLoader /> : <List key={selected} loaded={loaded} />}</View>
-    </View>
+    <PillTabs
+      pills={Pills}
+      selected={selected}
+      onPress={handlePress}
+      fontSize={hp(1.8)}
+      testIDPrefix="walletHistory"
+      loading={loading}
+    >
+      <List key={selected} loaded={loaded} />
+    </PillTabs>
   );
 }
-
-const styles = StyleSheet.create({
-  tab: {
-    flex: 1,
-  },
-  pills: {
-    flexDirection: 'row',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  pill: {
-    borderRadius: 20,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xs,
-    marginRight: spacing.sm,
-  },
-  pillText: {
-    color: colors.black,
-    fontFamily: fonts.semiBold,
-  },
-  listArea: {
-    flex: 1,
-  },
-});

@@ -2,13 +2,11 @@
 // day. Loaded once when created; the pills only choose which list reads the loaded list.
 import type { UserRecord } from '@brindlecove/contract';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedLoader } from '../ui';
 import { colors, fonts, hp, spacing } from '../ui/theme';
-import { historyColors } from './HistoryList';
-import { pillColors } from './HistoryTab';
+import { DayBar, NoDataFound, PillTabs, useLoadedOnce } from './HistoryParts';
 import { type DaySection, entriesOf, groupByDateAndType, type HistoryEntry, timeLine } from './walletHistory';
 import { withdrawHistory } from './withdrawApi';
 
@@ -37,56 +35,29 @@ export function withdrawSections(pill: WithdrawPill, loaded: unknown): DaySectio
 
 type Props = { user_id?: string; dataUser?: UserRecord };
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function WithdrawHistory({ user_id, dataUser }: Props) {
   const id = dataUser ? dataUser._id : (user_id ?? '');
   const pillSize = hp(dataUser ? 1.9 : 1.6);
   const [selected, setSelected] = useState<WithdrawPill>('Success');
-  const [loading, setLoading] = useState(false);
-  const [data, setData] = useState<unknown>([]);
-
-  useEffect(() => {
-    // An answer that arrives after the component was discarded changes nothing.
-    let live = true;
-    if (!id) return undefined;
-    const withdrawDetails = async () => {
-      setLoading(true);
-      try {
-        const body = await withdrawHistory(id);
-        if (live) setData(body?.data);
-      } catch (error) {
-        console.log('error', error instanceof Error ? error.message : String(error));
-      } finally {
-        if (live) setLoading(false);
-      }
-    };
-    void withdrawDetails();
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  const { loading, loaded: data } = useLoadedOnce(id, withdrawHistory, messageOf);
 
   const handlePress = (pill: WithdrawPill) => setSelected(pill);
 
   return (
-    <View style={styles.tab}>
-      <View style={styles.pills}>
-        {WithdrawPills.map((pill) => (
-          <Pressable
-            key={pill}
-            onPress={() => handlePress(pill)}
-            style={[styles.pill, { backgroundColor: pill === selected ? pillColors.selected : pillColors.other }]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: pill === selected }}
-            testID={`withdrawHistory.pill.${pill}.button`}
-          >
-            <Text style={[styles.pillText, { fontSize: pillSize }]}>{pill}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.listArea}>
-        {loading ? <AnimatedLoader /> : <WithdrawList key={selected} pill={selected} data={data} />}
-      </View>
-    </View>
+    <PillTabs
+      pills={WithdrawPills}
+      selected={selected}
+      onPress={handlePress}
+      fontSize={pillSize}
+      testIDPrefix="withdrawHistory"
+      loading={loading}
+    >
+      <WithdrawList key={selected} pill={selected} data={data} />
+    </PillTabs>
   );
 }
 
@@ -96,11 +67,7 @@ function WithdrawList({ pill, data }: { pill: WithdrawPill; data: unknown }) {
   const sections = useMemo(() => withdrawSections(pill, data), [pill, data]);
 
   if (sections.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>No data found</Text>
-      </View>
-    );
+    return <NoDataFound />;
   }
 
   const handleNavigation = look.opens ? () => navigation.navigate('AmountDetails') : undefined;
@@ -130,11 +97,7 @@ function WithdrawList({ pill, data }: { pill: WithdrawPill; data: unknown }) {
     <SectionList
       sections={sections}
       keyExtractor={keyOf}
-      renderSectionHeader={({ section }) => (
-        <View style={styles.dayBar}>
-          <Text style={styles.dayText}>{section.date}</Text>
-        </View>
-      )}
+      renderSectionHeader={({ section }) => <DayBar date={section.date} />}
       renderItem={renderRow}
       stickySectionHeadersEnabled={false}
       testID="withdrawHistory.list"
@@ -147,15 +110,6 @@ function keyOf(item: HistoryEntry, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1 },
-  pills: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  pill: { borderRadius: 20, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs, marginRight: spacing.sm },
-  pillText: { color: colors.black, fontFamily: fonts.semiBold },
-  listArea: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.white, fontFamily: fonts.medium, fontSize: hp(2) },
-  dayBar: { backgroundColor: historyColors.dayBar, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
-  dayText: { color: colors.black, fontFamily: fonts.semiBold, fontSize: hp(1.6) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
