@@ -1,41 +1,18 @@
 // Every game the signed-in player has played ("GameHistory"); a game opens its played tickets.
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PrefixedGameRecord } from '../api/homeApi';
 import type { RootScreenProps } from '../app/navigationTypes';
-import { useLoginDataStorage } from '../signin/useLoginDataStorage';
 import { AnimatedLoader, CommonHeader } from '../ui';
 import { colors, fonts, hp } from '../ui/theme';
 import { AvailableCard } from './AvailableCard';
-import { showHistoryError } from './historyErrors';
 import { historyData } from './scoreHistoryApi';
+import { useHistoryList } from './useHistoryList';
 
 export const NO_PLAYED_GAMES_TEXT = 'No games or tickets are currently available.';
 
 export function AllPlayedGames({ navigation }: RootScreenProps<'GameHistory'>) {
-  const { loginData, isReady } = useLoginDataStorage();
-  const userId = loginData?.data?._id;
-  const [loading, setLoading] = useState(true);
-  const [games, setGames] = useState<PrefixedGameRecord[] | undefined>([]);
-
-  const load = useCallback(async (id: string) => {
-    setLoading(true);
-    try {
-      const reply = await historyData(id);
-      if (reply) setGames(Array.isArray(reply.data) ? reply.data : undefined);
-      else showHistoryError();
-    } catch (error) {
-      showHistoryError(error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (isReady && userId) void load(userId);
-    else setLoading(true);
-  }, [isReady, userId, load]);
+  const { items: games, loading } = useHistoryList<PrefixedGameRecord>(historyData);
 
   return (
     <View style={styles.screen} testID="played.screen">

@@ -3,7 +3,7 @@
 import type { UserRecord } from '@brindlecove/contract';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { storeLinks } from '../api';
@@ -27,12 +27,11 @@ import { GameHistory } from './GameHistory';
 import { type HomeSection, homeSections, twoDecimals, walletTotal } from './homeSections';
 import { MyGame } from './MyGame';
 import { UpcomingGame } from './UpcomingGame';
+import { usePullRefresh } from './usePullRefresh';
 import { WinnerCard } from './WinnerCard';
 
 const emblem = require('../assets/images/Applogo/emblem.png');
 const logo = require('../assets/images/Applogo/logo.png');
-
-export const REFRESH_DELAY_MS = 2000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -68,9 +67,7 @@ export function HomeScreen() {
   const [banners, setBanners] = useState<BannerRecord[]>([]);
   const [history, setHistory] = useState<unknown>([]);
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const userId = loginData?.data?._id;
 
   const userData = useCallback(async (id: string) => {
@@ -153,18 +150,11 @@ export function HomeScreen() {
 
   useEffect(() => {
     void checkVersion();
-    return () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    };
   }, []);
 
-  const refreshData = () => {
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => {
-      if (userId) loadAll(userId);
-      setRefreshing(false);
-    }, REFRESH_DELAY_MS);
-  };
+  const { refreshing, refresh: refreshData } = usePullRefresh(() => {
+    if (userId) loadAll(userId);
+  });
 
   if (loading) {
     return (

@@ -5,68 +5,27 @@ import type { ScoreSheet } from '@brindlecove/contract';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigationTypes';
-import { useLoginDataStorage } from '../signin/useLoginDataStorage';
 import { AnimatedLoader } from '../ui';
 import { colors, fonts, hp, wp } from '../ui/theme';
-import { showHistoryError } from './historyErrors';
 import { gameHistory } from './scoreHistoryApi';
+import { useHistoryList } from './useHistoryList';
+import { usePullRefresh } from './usePullRefresh';
 
 export const NO_HISTORY_TEXT = 'No games or tickets are currently available.';
-export const REFRESH_DELAY_MS = 2000;
 
 type HostRoute = RouteProp<RootStackParamList, 'GameName' | 'AllGameName'>;
 
 export function PlayedHistory(_props: { game_id?: string }) {
   const navigation = useNavigation();
   const { game_id: gameId, title } = useRoute<HostRoute>().params;
-  const { loginData, isReady } = useLoginDataStorage();
-  const userId = loginData?.data?._id;
+  const fetchSheets = useCallback((id: string) => gameHistory(id, gameId), [gameId]);
+  const { loginData, userId, items: sheets, loading, reload } = useHistoryList(fetchSheets);
   const userName = loginData?.data?.userName ?? '';
-
-  const [loading, setLoading] = useState(true);
-  const [sheets, setSheets] = useState<ScoreSheet[] | undefined>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const load = useCallback(
-    async (id: string) => {
-      setLoading(true);
-      try {
-        const reply = await gameHistory(id, gameId);
-        if (reply) setSheets(Array.isArray(reply.data) ? reply.data : undefined);
-        else showHistoryError();
-      } catch (error) {
-        showHistoryError(error);
-      } finally {
-        setLoading(false);
-      }
-    },
-    [gameId],
-  );
-
-  useEffect(() => {
-    if (isReady && userId) void load(userId);
-    else setLoading(true);
-  }, [isReady, userId, load]);
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => {
-      if (userId) void load(userId);
-      setRefreshing(false);
-    }, REFRESH_DELAY_MS);
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
 
   const openSheet = (sheet: ScoreSheet) =>
     navigation.navigate('GameFinishHistory', {

@@ -15,11 +15,11 @@ import { AlertDialogGreen, AlertDialogRed, AnimatedLoader, CloseDialog, showToas
 import { colors, fonts, hp, wp } from '../ui/theme';
 import { PurchaseTexts, decidePress, decidePurchase } from './purchaseDecision';
 import { stateList, storeTicket, ticketList } from './ticketApi';
+import { usePullRefresh } from './usePullRefresh';
 
 const gamePicture = require('../assets/images/GameImage/smash-icon.png');
 
 export const NO_TICKETS_TEXT = 'No games or tickets are currently available.';
-export const REFRESH_DELAY_MS = 2000;
 
 type Pending = 'handleAadhar' | 'handleStateCheck' | '';
 
@@ -36,7 +36,6 @@ export function Tickets({ gameData }: { gameData: Partial<GameRecord> }) {
   const [player, setPlayer] = useState<UserRecord | null>(null);
   const [tickets, setTickets] = useState<TicketRecord[] | undefined>([]);
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [boughtMarks, setBoughtMarks] = useState<Set<string>>(() => new Set());
   const [selected, setSelected] = useState<TicketRecord | null>(null);
   const [pending, setPending] = useState<Pending>('');
@@ -49,7 +48,6 @@ export function Tickets({ gameData }: { gameData: Partial<GameRecord> }) {
   // One press, one request: a press is ignored while the work of the previous one runs.
   const pressBusy = useRef(false);
   const purchaseBusy = useRef(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const loadPlayer = useCallback(async (id: string) => {
     setLoading(true);
@@ -87,20 +85,9 @@ export function Tickets({ gameData }: { gameData: Partial<GameRecord> }) {
     }
   }, [isReady, userId, loadPlayer, loadTickets]);
 
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
-
-  const refreshData = () => {
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => {
-      if (userId) void loadTickets(userId);
-      setRefreshing(false);
-    }, REFRESH_DELAY_MS);
-  };
+  const { refreshing, refresh: refreshData } = usePullRefresh(() => {
+    if (userId) void loadTickets(userId);
+  });
 
   const isBought = (ticket: TicketRecord) => boughtMarks.has(ticket._id) || ticket.is_bought === 1;
 
