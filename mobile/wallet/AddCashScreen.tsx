@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { packageId, remoteIcons } from '../api/settings';
-import { userDetail } from '../api/userApi';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { storeTicket } from '../games/ticketApi';
 import { PhonePePaymentSDK } from '../platform/paymentSdk';
@@ -17,6 +16,7 @@ import { useLoginDataStorage } from '../signin/useLoginDataStorage';
 import { AlertDialogRed, AnimatedLoader, CommonButton, CommonHeader } from '../ui';
 import { colors, fonts, spacing } from '../ui/theme';
 import { encryptData, generateKey } from '../util/cipher';
+import { loadUserDetails } from './loadUserDetails';
 import { bonusWallet, checkPaymentStatus, type PaymentOrder, TransactionStore } from './paymentApi';
 import { type PaymentResult, PaymentStatusCard } from './PaymentStatusCard';
 import { digitsOnly, hasStatus, presetAmount, readsAsOne, twoDecimals } from './walletAmounts';
@@ -65,22 +65,13 @@ export function AddCashScreen({ route }: RootScreenProps<'AddCash'>) {
 
   const userData = useCallback(async () => {
     if (!userId) return;
-    setLoading(true);
-    try {
-      const reply = await userDetail(userId);
-      const user = reply?.data;
-      if (user) {
-        setDetails({
-          ...user,
-          total_balance: twoDecimals(user.total_balance),
-          bonus_wallet: twoDecimals(user.bonus_wallet),
-        });
-      }
-    } catch (error) {
-      console.log('Error fetching Data', message(error));
-    } finally {
-      setLoading(false);
-    }
+    await loadUserDetails(userId, setLoading, (user) =>
+      setDetails({
+        ...user,
+        total_balance: twoDecimals(user.total_balance),
+        bonus_wallet: twoDecimals(user.bonus_wallet),
+      }),
+    );
   }, [userId]);
 
   useFocusEffect(

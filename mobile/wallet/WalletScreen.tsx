@@ -9,11 +9,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { remoteIcons } from '../api/settings';
-import { userDetail } from '../api/userApi';
 import type { RootStackParamList } from '../app/navigationTypes';
 import { useLoginDataStorage } from '../signin/useLoginDataStorage';
 import { AlertDialogRed, AnimatedLoader } from '../ui';
 import { colors, fonts, hp, spacing } from '../ui/theme';
+import { loadUserDetails } from './loadUserDetails';
 import { aadhaarBlocks, balanceText, roundBalance, totalText } from './walletAmounts';
 
 export const REFRESH_DELAY_MS = 2000;
@@ -44,23 +44,14 @@ export function WalletScreen() {
       setLoading(false);
       return;
     }
-    setLoading(true);
-    try {
-      const reply = await userDetail(userId);
-      const user = reply?.data;
-      if (user) {
-        setDataUser({
-          ...user,
-          total_balance: roundBalance(user.total_balance),
-          bonus_wallet: roundBalance(user.bonus_wallet),
-          total_earning: roundBalance(user.total_earning),
-        });
-      }
-    } catch (error) {
-      console.log('Error fetching Data', error instanceof Error ? error.message : String(error));
-    } finally {
-      setLoading(false);
-    }
+    await loadUserDetails(userId, setLoading, (user) =>
+      setDataUser({
+        ...user,
+        total_balance: roundBalance(user.total_balance),
+        bonus_wallet: roundBalance(user.bonus_wallet),
+        total_earning: roundBalance(user.total_earning),
+      }),
+    );
   }, [userId]);
 
   useFocusEffect(
