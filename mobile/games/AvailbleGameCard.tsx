@@ -2,13 +2,13 @@
 // it, the home screen's vertical scrolling is off, so a swipe does not scroll the page.
 import type { GameRecord } from '@brindlecove/contract';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors, fonts, hp, wp } from '../ui/theme';
+import { hp, wp } from '../ui/theme';
 import { AvailableCard } from './AvailableCard';
 import { Carousel } from './Carousel';
 import { openGames } from './homeSections';
-import { NO_GAMES_TEXT } from './WinnerCard';
+import { NoGamesText } from './NoGamesText';
 
 export type AvailbleGameCardProps = {
   gameData: unknown;
@@ -26,7 +26,7 @@ export function gamesFor(gameData: unknown, availability: string): GameRecord[] 
 export function AvailbleGameCard({ gameData, availability, setScrollEnabled }: AvailbleGameCardProps) {
   const navigation = useNavigation();
   const games = gamesFor(gameData, availability);
-  if (games.length === 0) return <Text style={styles.empty}>{NO_GAMES_TEXT}</Text>;
+  if (games.length === 0) return <NoGamesText />;
   return (
     <Carousel
       data={games}
@@ -50,12 +50,3 @@ export function AvailbleGameCard({ gameData, availability, setScrollEnabled }: A
     />
   );
 }
-
-const styles = StyleSheet.create({
-  empty: {
-    color: colors.white,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
-    marginVertical: hp(2),
-  },
-});

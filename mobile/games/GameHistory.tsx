@@ -1,22 +1,19 @@
 // The strip of the player's finished games.
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, hp } from '../ui/theme';
+import { GameStrip } from './GameStrip';
 import { finishedGames } from './homeSections';
 import { UpcomingGameCard } from './UpcomingGameCard';
 
 export const NO_HISTORY_TEXT = 'No games  are currently available.';
 
 export function GameHistory({ gameData }: { gameData: unknown }) {
-  const games = finishedGames(gameData);
-  if (games.length === 0) return <Text style={styles.empty}>{NO_HISTORY_TEXT}</Text>;
   return (
-    <FlatList
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      data={games}
-      keyExtractor={(g) => g._id}
-      renderItem={({ item, index }) => <UpcomingGameCard items={{ item, index }} status="1" />}
+    <GameStrip
+      games={finishedGames(gameData)}
+      empty={<Text style={styles.empty}>{NO_HISTORY_TEXT}</Text>}
+      renderItem={(item, index) => <UpcomingGameCard items={{ item, index }} status="1" />}
     />
   );
 }

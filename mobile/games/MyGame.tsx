@@ -1,11 +1,12 @@
 // The strip of the player's own games.
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PrefixedGameRecord } from '../api/homeApi';
-import { colors, fonts, hp, wp } from '../ui/theme';
+import { wp } from '../ui/theme';
+import { GameStrip } from './GameStrip';
+import { NoGamesText } from './NoGamesText';
 import { PinkPrizeCard } from './PinkPrizeCard';
-import { NO_GAMES_TEXT } from './WinnerCard';
 
 export function MyGame({ myGame }: { myGame: PrefixedGameRecord[] }) {
   const [games, setGames] = useState<PrefixedGameRecord[]>([]);
@@ -13,14 +14,11 @@ export function MyGame({ myGame }: { myGame: PrefixedGameRecord[] }) {
     setGames(Array.isArray(myGame) ? [...myGame] : []);
   }, [myGame]);
 
-  if (games.length === 0) return <Text style={styles.empty}>{NO_GAMES_TEXT}</Text>;
   return (
-    <FlatList
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      data={games}
-      keyExtractor={(g) => g._id}
-      renderItem={({ item }) => (
+    <GameStrip
+      games={games}
+      empty={<NoGamesText />}
+      renderItem={(item) => (
         <View style={styles.cell}>
           <PinkPrizeCard item={item} />
         </View>
@@ -33,11 +31,5 @@ const styles = StyleSheet.create({
   cell: {
     width: wp(43),
     marginLeft: wp(3),
-  },
-  empty: {
-    color: colors.white,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
-    marginVertical: hp(2),
   },
 });

@@ -1,13 +1,12 @@
 // The banner carousel of the home tab. A banner opens its link only when `isClickable` is the boolean true,
 // and only an https address (or the configured development origin) is ever opened.
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BannerRecord } from '../api/homeApi';
-import { colors, fonts, hp, wp } from '../ui/theme';
+import { hp, wp } from '../ui/theme';
 import { Carousel } from './Carousel';
+import { NoGamesText } from './NoGamesText';
 import { isOpenableUrl } from './safeUrl';
-
-export const NO_GAMES_TEXT = 'No games or tickets are currently available.';
 
 export function openBanner(banner: BannerRecord): void {
   if (banner.isClickable !== true || !isOpenableUrl(banner.sourceUrl)) return;
@@ -18,9 +17,7 @@ export function openBanner(banner: BannerRecord): void {
 
 export function WinnerCard({ data }: { data: BannerRecord[] | undefined }) {
   const banners = Array.isArray(data) ? data : [];
-  if (banners.length === 0) {
-    return <Text style={styles.empty}>{NO_GAMES_TEXT}</Text>;
-  }
+  if (banners.length === 0) return <NoGamesText />;
   return (
     <View style={styles.frame}>
       <Carousel
@@ -54,11 +51,5 @@ const styles = StyleSheet.create({
     width: '100%',
     height: hp(10),
     borderRadius: 12,
-  },
-  empty: {
-    color: colors.white,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
-    marginVertical: hp(2),
   },
 });
