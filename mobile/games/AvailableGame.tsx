@@ -2,13 +2,14 @@
 // was at the press; four categories get the Weekly/Daily tabs, the daily and weekly ones a single list.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps, RootStackParamList } from '../app/navigationTypes';
 import { CommonHeader } from '../ui';
-import { colors, fonts, hp, wp } from '../ui/theme';
+import { colors, hp, wp } from '../ui/theme';
 import { availableGameTitle, barList, hasFrequencyTabs, openListed } from './availableGames';
 import { DailyCard, GameList, WeeklyCard } from './GameListCards';
+import { TabButton } from './TabButton';
 
 export function AvailableGame({ route }: RootScreenProps<'AvailableGame'>) {
   const { gameData, status } = route.params;
@@ -43,16 +44,14 @@ export function DailyWeeklyBar() {
         {TABS.map(({ id, label }) => {
           const selected = id === tab;
           return (
-            <Pressable
+            <TabButton
               key={id}
+              label={label}
+              selected={selected}
               onPress={() => setTab(id)}
               style={[styles.tab, selected && styles.tabSelected]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
               testID={`available.tab.${id}`}
-            >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -84,14 +83,5 @@ const styles = StyleSheet.create({
   },
   tabSelected: {
     borderBottomColor: colors.gold,
-  },
-  tabText: {
-    color: colors.white,
-    fontFamily: fonts.medium,
-    fontSize: hp(2),
-  },
-  tabTextSelected: {
-    color: colors.gold,
-    fontFamily: fonts.bold,
   },
 });

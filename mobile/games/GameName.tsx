@@ -2,14 +2,15 @@
 // every change of tab; each tab is built afresh when it is selected, so the tickets reload on every return.
 import type { GameRecord } from '@brindlecove/contract';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigationTypes';
 import { CommonHeader } from '../ui';
-import { colors, fonts, hp, wp } from '../ui/theme';
+import { colors, hp, wp } from '../ui/theme';
 import { gameById } from './gameApi';
 import { GameInfo } from './GameInfo';
 import { PlayedHistory } from './PlayedHistory';
+import { TabButton } from './TabButton';
 import { Tickets } from './Tickets';
 
 export const GameTabs = [
@@ -46,18 +47,16 @@ export function GameName({ route }: RootScreenProps<'GameName'>) {
           {GameTabs.map(({ id, label }) => {
             const selected = id === tab;
             return (
-              <Pressable
+              <TabButton
                 key={id}
+                label={label}
+                selected={selected}
                 onPress={() => {
                   if (!selected) setTab(id);
                 }}
                 style={[styles.tab, selected ? styles.tabSelected : styles.tabPlain]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
                 testID={`game.tab.${id}`}
-              >
-                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-              </Pressable>
+              />
             );
           })}
         </ScrollView>
@@ -89,15 +88,6 @@ const styles = StyleSheet.create({
   },
   tabPlain: {
     borderBottomColor: colors.grey,
-  },
-  tabText: {
-    color: colors.white,
-    fontFamily: fonts.medium,
-    fontSize: hp(2),
-  },
-  tabTextSelected: {
-    color: colors.gold,
-    fontFamily: fonts.bold,
   },
   body: {
     flex: 1,
