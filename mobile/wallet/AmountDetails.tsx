@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, hp, spacing } from '../ui/theme';
-import { Divider, NeedHelpRow, StepsPanel, TransactionIdStrip, detailColors } from './DetailParts';
+import { Divider, NeedHelpRow, StepsPanel, TransactionIdStrip, detailColors, detailStyles } from './DetailParts';
 import { HeaderComponent } from './HeaderComponent';
 
 export const sampleDetails = {
@@ -14,9 +14,9 @@ export const sampleDetails = {
 
 export function AmountDetails() {
   return (
-    <View style={styles.screen} testID="amountDetails.screen">
+    <View style={detailStyles.screen} testID="amountDetails.screen">
       <HeaderComponent title="Amount Details" status="deposite" />
-      <View style={styles.page}>
+      <View style={detailStyles.page}>
         <TransactionIdStrip transactionId={sampleDetails.transactionId} />
         <Divider />
         <Text style={styles.heading}>To</Text>
@@ -35,14 +35,6 @@ export function AmountDetails() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.darkBrown,
-  },
-  page: {
-    flex: 1,
-    backgroundColor: colors.white,
-  },
   heading: {
     color: colors.grey,
     fontFamily: fonts.medium,

@@ -8,7 +8,7 @@ import { useLoginDataStorage } from '../signin/useLoginDataStorage';
 import { AnimatedLoader, showToast } from '../ui';
 import { colors, fonts, hp, spacing } from '../ui/theme';
 import { encryptData, generateKey } from '../util/cipher';
-import { Divider, NeedHelpRow, StepsPanel, TransactionIdStrip, detailColors } from './DetailParts';
+import { Divider, NeedHelpRow, StepsPanel, TransactionIdStrip, detailColors, detailStyles } from './DetailParts';
 import { detailsView } from './depositeDetailsView';
 import { HeaderComponent } from './HeaderComponent';
 import { transactionDepositeData } from './paymentApi';
@@ -81,18 +81,18 @@ export function DepositeDetails({ route }: RootScreenProps<'DepositeDetails'>) {
   const view = detailsView(page, item, record);
 
   return (
-    <View style={styles.screen} testID="depositeDetails.screen">
+    <View style={detailStyles.screen} testID="depositeDetails.screen">
       <HeaderComponent
         title={view.title}
         transactionData={{ transaction_amount: view.bandAmount, deposite_date: view.bandDate }}
         status="deposite"
       />
       {loading ? (
-        <View style={styles.page}>
+        <View style={detailStyles.page}>
           <AnimatedLoader />
         </View>
       ) : (
-        <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+        <ScrollView style={detailStyles.page} contentContainerStyle={styles.pageContent}>
           <TransactionIdStrip transactionId={view.transactionId} />
           <Divider />
           <Text style={styles.heading}>{view.title}</Text>
@@ -125,14 +125,6 @@ export function DepositeDetails({ route }: RootScreenProps<'DepositeDetails'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.darkBrown,
-  },
-  page: {
-    flex: 1,
-    backgroundColor: colors.white,
-  },
   pageContent: {
     flexGrow: 1,
   },

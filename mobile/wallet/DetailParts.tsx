@@ -1,5 +1,5 @@
-// The pieces the deposit and amount detail screens share: the transaction id with its copy button, the
-// panel of dated steps, and the "Need Help" row.
+// The pieces the deposit and amount detail screens share: the dark screen with its white page under the header
+// band, the transaction id with its copy button, the panel of dated steps, and the "Need Help" row.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import * as Clipboard from 'expo-clipboard';
@@ -8,6 +8,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, hp, spacing } from '../ui/theme';
 
 export const detailColors = { strip: '#EEEEEE', green: '#00C659', text: '#222222', line: '#DDDDDD' } as const;
+
+export const detailStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.darkBrown },
+  page: { flex: 1, backgroundColor: colors.white },
+});
 
 export function TransactionIdStrip({ transactionId }: { transactionId: unknown }) {
   const id = transactionId === undefined || transactionId === null ? '' : String(transactionId);
