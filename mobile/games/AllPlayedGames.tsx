@@ -1,11 +1,12 @@
 // Every game the signed-in player has played ("GameHistory"); a game opens its played tickets.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PrefixedGameRecord } from '../api/homeApi';
 import type { RootScreenProps } from '../app/navigationTypes';
-import { AnimatedLoader, CommonHeader } from '../ui';
-import { colors, fonts, hp } from '../ui/theme';
+import { CommonHeader } from '../ui';
+import { colors, hp } from '../ui/theme';
 import { AvailableCard } from './AvailableCard';
+import { LoadedList } from './LoadedList';
 import { historyData } from './scoreHistoryApi';
 import { useHistoryList } from './useHistoryList';
 
@@ -17,11 +18,7 @@ export function AllPlayedGames({ navigation }: RootScreenProps<'GameHistory'>) {
   return (
     <View style={styles.screen} testID="played.screen">
       <CommonHeader title="All Played Games" />
-      {games === undefined ? (
-        <Text style={styles.empty}>{NO_PLAYED_GAMES_TEXT}</Text>
-      ) : loading ? (
-        <AnimatedLoader />
-      ) : (
+      <LoadedList items={games} loading={loading} emptyText={NO_PLAYED_GAMES_TEXT}>
         <FlatList
           data={games}
           keyExtractor={(g) => g._id}
@@ -36,7 +33,7 @@ export function AllPlayedGames({ navigation }: RootScreenProps<'GameHistory'>) {
             </Pressable>
           )}
         />
-      )}
+      </LoadedList>
     </View>
   );
 }
@@ -48,11 +45,5 @@ const styles = StyleSheet.create({
   },
   list: {
     paddingBottom: hp(4),
-  },
-  empty: {
-    marginTop: hp(4),
-    color: colors.white,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
   },
 });

@@ -9,8 +9,8 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigationTypes';
-import { AnimatedLoader } from '../ui';
 import { colors, fonts, hp, wp } from '../ui/theme';
+import { LoadedList } from './LoadedList';
 import { gameHistory } from './scoreHistoryApi';
 import { useHistoryList } from './useHistoryList';
 import { usePullRefresh } from './usePullRefresh';
@@ -38,52 +38,46 @@ export function PlayedHistory(_props: { game_id?: string }) {
     if (userId) navigation.navigate('LocalGameBoard', { game_id: gameId, user_id: userId });
   };
 
-  if (sheets === undefined) return <Text style={styles.empty}>{NO_HISTORY_TEXT}</Text>;
-  if (loading) return <AnimatedLoader />;
   return (
-    <FlatList
-      data={sheets}
-      keyExtractor={(_, index) => String(index)}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      contentContainerStyle={styles.list}
-      testID="history.list"
-      renderItem={({ item, index }) => (
-        <Pressable onPress={() => openSheet(item)} testID={`history.${index}.card`}>
-          <LinearGradient
-            colors={['#F38424', '#F7A552', '#F9D479']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.card}
-          >
-            <Ionicons name="trophy" size={hp(5)} color={colors.gold} style={styles.trophy} />
-            <View style={styles.middle}>
-              <Text style={styles.heading}>Played On</Text>
-              <Text style={styles.date} testID={`history.${index}.date`}>
-                {item.game_played_at}
+    <LoadedList items={sheets} loading={loading} emptyText={NO_HISTORY_TEXT}>
+      <FlatList
+        data={sheets}
+        keyExtractor={(_, index) => String(index)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={styles.list}
+        testID="history.list"
+        renderItem={({ item, index }) => (
+          <Pressable onPress={() => openSheet(item)} testID={`history.${index}.card`}>
+            <LinearGradient
+              colors={['#F38424', '#F7A552', '#F9D479']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.card}
+            >
+              <Ionicons name="trophy" size={hp(5)} color={colors.gold} style={styles.trophy} />
+              <View style={styles.middle}>
+                <Text style={styles.heading}>Played On</Text>
+                <Text style={styles.date} testID={`history.${index}.date`}>
+                  {item.game_played_at}
+                </Text>
+                <Pressable onPress={openBoard} hitSlop={6} testID={`history.${index}.dashboard.button`}>
+                  <Text style={styles.dashboard}>View Dashboard</Text>
+                </Pressable>
+              </View>
+              <Text style={styles.score} testID={`history.${index}.score`}>
+                {String(item.score ?? '')}
               </Text>
-              <Pressable onPress={openBoard} hitSlop={6} testID={`history.${index}.dashboard.button`}>
-                <Text style={styles.dashboard}>View Dashboard</Text>
-              </Pressable>
-            </View>
-            <Text style={styles.score} testID={`history.${index}.score`}>
-              {String(item.score ?? '')}
-            </Text>
-          </LinearGradient>
-        </Pressable>
-      )}
-    />
+            </LinearGradient>
+          </Pressable>
+        )}
+      />
+    </LoadedList>
   );
 }
 
 const styles = StyleSheet.create({
   list: {
     paddingBottom: hp(4),
-  },
-  empty: {
-    marginTop: hp(4),
-    color: colors.white,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
   },
   card: {
     flexDirection: 'row',

@@ -11,8 +11,9 @@ import type { RootStackParamList } from '../app/navigationTypes';
 import { userDetail } from '../api/userApi';
 import { closeApp } from '../platform/appControl';
 import { useLoginDataStorage } from '../signin/useLoginDataStorage';
-import { AlertDialogGreen, AlertDialogRed, AnimatedLoader, CloseDialog, showToast } from '../ui';
+import { AlertDialogGreen, AlertDialogRed, CloseDialog, showToast } from '../ui';
 import { colors, fonts, hp, wp } from '../ui/theme';
+import { LoadedList } from './LoadedList';
 import { PurchaseTexts, decidePress, decidePurchase } from './purchaseDecision';
 import { stateList, storeTicket, ticketList } from './ticketApi';
 import { usePullRefresh } from './usePullRefresh';
@@ -192,11 +193,7 @@ export function Tickets({ gameData }: { gameData: Partial<GameRecord> }) {
 
   return (
     <View style={styles.tab} testID="tickets.tab">
-      {tickets === undefined ? (
-        <Text style={styles.empty}>{NO_TICKETS_TEXT}</Text>
-      ) : loading ? (
-        <AnimatedLoader />
-      ) : (
+      <LoadedList items={tickets} loading={loading} emptyText={NO_TICKETS_TEXT}>
         <FlatList
           data={tickets}
           keyExtractor={(t) => t._id}
@@ -205,7 +202,7 @@ export function Tickets({ gameData }: { gameData: Partial<GameRecord> }) {
           contentContainerStyle={styles.list}
           testID="tickets.list"
         />
-      )}
+      </LoadedList>
       <AlertDialogGreen visible={greenOpen} onClose={() => setGreenOpen(false)} onOkPress={onYes} message={message} />
       <AlertDialogRed
         visible={redOpen}
@@ -234,12 +231,6 @@ const styles = StyleSheet.create({
   },
   list: {
     paddingBottom: hp(4),
-  },
-  empty: {
-    marginTop: hp(4),
-    color: colors.white,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
   },
   card: {
     flexDirection: 'row',
