@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountCommands, notify } from '../src/account/admin';
 import { DEMO_SUPPORT_TITLES, seedAccount } from '../src/account/seed';
 import { newId } from '../src/ids';
-import { devSecrets } from '../src/settings';
-import { createTestContext, createUser, signedInUser, type TestContext } from './helpers';
+import { createTestContext, createUser, productionSecrets, signedInUser, type TestContext } from './helpers';
 
 let ctx: TestContext;
 beforeAll(async () => {
@@ -153,10 +152,6 @@ describe('help pages', () => {
     }
   });
 });
-
-function productionSecrets(): Record<string, string> {
-  return Object.fromEntries(Object.keys(devSecrets).map((name) => [name, `production-${name}`]));
-}
 
 describe('operator commands', () => {
   it('add titles at the end once, send notices to one player or all, and close requests', async () => {

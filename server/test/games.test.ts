@@ -1,13 +1,12 @@
 import { GameStatus } from '@brindlecove/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { devSecrets } from '../src/settings';
 import { closeGame, openGame } from '../src/games/admin';
 import { advanceGames, startDate, statusAt } from '../src/games/schedule';
 import { DEMO_ALLOWED_STATES, DEMO_APP_VERSION, seedGames } from '../src/games/seed';
 import { newId } from '../src/ids';
 import { buyer, createGame, fund } from './gameFixtures';
-import { createTestContext, signedInUser, type TestContext } from './helpers';
+import { createTestContext, productionSecrets, signedInUser, type TestContext } from './helpers';
 
 let ctx: TestContext;
 beforeAll(async () => {
@@ -243,8 +242,7 @@ describe('states, version, pictures, geolocation stand-in, seed', () => {
     const res = await get('/dev/geolocation');
     expect(res.json()).toEqual({ regionName: ctx.settings.geolocationRegion });
 
-    const secrets = Object.fromEntries(Object.keys(devSecrets).map((k) => [k, `production-${k}`]));
-    const production = await createTestContext({ ...secrets, NODE_ENV: 'production' });
+    const production = await createTestContext({ ...productionSecrets(), NODE_ENV: 'production' });
     try {
       expect((await production.app.inject({ method: 'GET', url: '/dev/geolocation' })).statusCode).toBe(404);
     } finally {

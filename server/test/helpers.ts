@@ -12,7 +12,7 @@ import { migrateToLatest, openDatabase } from '../src/db/database';
 import type { UsersTable } from '../src/db/schema';
 import { newId } from '../src/ids';
 import { createSession } from '../src/plugins/session';
-import { loadSettings } from '../src/settings';
+import { devSecrets, loadSettings } from '../src/settings';
 import { newUserRow } from '../src/users';
 
 export const testDialect = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
@@ -83,6 +83,21 @@ export async function signedInUser(ctx: AppContext, fields: Partial<UsersTable> 
     ctx.settings.sessionDays,
   );
   return { user, token, headers: { token } };
+}
+
+/** A player's three wallets in paise (PostgreSQL may hand the figures back as text). */
+export async function walletBalances(ctx: AppContext, userId: string) {
+  const row = await ctx.db
+    .selectFrom('users')
+    .select(['deposit_paise', 'bonus_paise', 'winnings_paise'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return { deposit: Number(row.deposit_paise), bonus: Number(row.bonus_paise), winnings: Number(row.winnings_paise) };
+}
+
+/** Settings that pass the production start-up check: every secret set, none to its development value. */
+export function productionSecrets(): Record<string, string> {
+  return Object.fromEntries(Object.keys(devSecrets).map((name) => [name, `production-${name}`]));
 }
 
 /** Asserts the ledger explains every balance: per user and wallet, entries sum to the balance. */

@@ -8,7 +8,7 @@ import { reconcilePendingPayments } from '../src/payments/credit';
 import { type PaymentOrderReply, splitAmount } from '../src/payments/orders';
 import { decodeBase64Json, encodeBase64Json, PAY_PATH, sign } from '../src/payments/provider';
 import { PAYMENT_CALLBACK_PATH, providerFor } from '../src/routes/payments';
-import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext } from './helpers';
+import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext, walletBalances } from './helpers';
 
 let ctx: TestContext;
 let origin: string;
@@ -69,14 +69,7 @@ async function checkStatus(player: Player, transactionId: string) {
   return post(routePath('checkPaymentStatus'), { transactionId }, player.headers);
 }
 
-async function balances(userId: string) {
-  const row = await ctx.db
-    .selectFrom('users')
-    .select(['deposit_paise', 'bonus_paise', 'winnings_paise'])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return { deposit: Number(row.deposit_paise), bonus: Number(row.bonus_paise), winnings: Number(row.winnings_paise) };
-}
+const balances = (userId: string) => walletBalances(ctx, userId);
 
 /** A callback as the provider sends it, signed with the given salt key. */
 function callback(

@@ -7,7 +7,14 @@ import { computeSheet } from '../src/play/scorer';
 import { bandValueAt, prizeShares, rankScores } from '../src/results/ranking';
 import { PrizeLedgerKind, SETTLE_MARGIN_MS, settleDueGames, settleGame } from '../src/results/settlement';
 import { createGame } from './gameFixtures';
-import { createTestContext, createUser, ledgerMatchesBalances, signedInUser, type TestContext } from './helpers';
+import {
+  createTestContext,
+  createUser,
+  ledgerMatchesBalances,
+  signedInUser,
+  type TestContext,
+  walletBalances,
+} from './helpers';
 
 const MINUTE = 60_000;
 const GRACE = 10;
@@ -144,14 +151,7 @@ async function played(gameId: string, ticketId: string, userId: string, taps: nu
   return { id, totalHundredths };
 }
 
-async function winnings(userId: string) {
-  const row = await ctx.db
-    .selectFrom('users')
-    .select('winnings_paise')
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return Number(row.winnings_paise);
-}
+const winnings = async (userId: string) => (await walletBalances(ctx, userId)).winnings;
 
 describe('settlement', () => {
   it('pays each score its share once, even when two settlements run at once', async () => {

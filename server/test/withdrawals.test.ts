@@ -12,7 +12,7 @@ import { UNREADABLE_PAYLOAD } from '../src/payload';
 import { withdrawMessages } from '../src/routes/withdrawals';
 import { decideWithdrawal, messages } from '../src/withdrawals/requests';
 import { computeTds, financialYearOf, parseRupees } from '../src/withdrawals/tds';
-import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext } from './helpers';
+import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext, walletBalances } from './helpers';
 
 describe('tax rule', () => {
   const base = { earlierWithdrawalsPaise: 0, depositsPaise: 0, openingBalancePaise: 0, taxDeductedPaise: 0 };
@@ -186,14 +186,7 @@ function withdraw(p: Player, payload: unknown) {
   return post('Wallet_Store', p, { user_id: p.user.id, encryptedData: encryptFor(p, payload) });
 }
 
-async function winningsOf(userId: string) {
-  const row = await ctx.db
-    .selectFrom('users')
-    .select('winnings_paise')
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return Number(row.winnings_paise);
-}
+const winningsOf = async (userId: string) => (await walletBalances(ctx, userId)).winnings;
 
 async function requestsOf(userId: string) {
   return ctx.db.selectFrom('withdrawal_requests').selectAll().where('user_id', '=', userId).execute();
