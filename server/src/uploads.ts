@@ -10,6 +10,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { Refusal, badRequest } from './errors';
+import { takeRateLimit } from './rateLimit';
 
 export type PictureType = { mime: 'image/jpeg' | 'image/png'; ext: 'jpg' | 'png' };
 
@@ -120,6 +121,22 @@ export async function readPictureUpload(
     if (!files.some((f) => f.field === field)) throw new Refusal('Please choose a picture to upload.');
   }
   return { fields, files };
+}
+
+export const TOO_MANY_UPLOADS = 'Too many uploads. Please try again later.';
+const DOCUMENT_UPLOAD_LIMIT = 5;
+const DOCUMENT_UPLOAD_WINDOW_MS = 60 * 60 * 1000;
+
+/** Each identity document (Aadhaar, PAN, bank) allows a player five uploads an hour; one more is refused. */
+export async function takeDocumentUpload(
+  ctx: Pick<AppContext, 'db'>,
+  document: 'aadhaar' | 'pan' | 'bank',
+  userId: string,
+): Promise<void> {
+  const key = `${document}-upload:user:${userId}`;
+  if (!(await takeRateLimit(ctx.db, key, DOCUMENT_UPLOAD_LIMIT, DOCUMENT_UPLOAD_WINDOW_MS))) {
+    throw new Refusal(TOO_MANY_UPLOADS);
+  }
 }
 
 const KIND_PATTERN = /^[a-z_]{1,32}$/;

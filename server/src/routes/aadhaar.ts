@@ -23,7 +23,7 @@ import { applyVerifiedIdentity } from '../identity/applyIdentity';
 import { idSchema, newId } from '../ids';
 import { bindUser, createSession, sessionOf } from '../plugins/session';
 import { takeRateLimit } from '../rateLimit';
-import { readPictureUpload, storeUpload } from '../uploads';
+import { TOO_MANY_UPLOADS, readPictureUpload, storeUpload, takeDocumentUpload } from '../uploads';
 import { displayName, keySnapshotOf, publicBaseUrl, toUserRecord } from '../users';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -31,8 +31,6 @@ export const CONFIRM_WINDOW_MS = 30 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 const SEND_LIMIT = 5;
 const SEND_WINDOW_MS = 10 * 60 * 1000;
-const UPLOAD_LIMIT = 5;
-const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 
 export const AadhaarMessages = {
   invalidNumber: 'Please enter your 12-digit Aadhaar number.',
@@ -46,7 +44,7 @@ export const AadhaarMessages = {
   confirmed: 'Your Aadhaar is verified.',
   rejected: 'The Aadhaar details were discarded.',
   documentsReceived: 'Your Aadhaar card has been received. We will review it shortly.',
-  tooManyUploads: 'Too many uploads. Please try again later.',
+  tooManyUploads: TOO_MANY_UPLOADS,
 } as const;
 
 const sendBody = z.object({ aadhaar_number: z.string().max(40) });
@@ -266,9 +264,7 @@ export async function aadhaarRoutes(scope: FastifyInstance, ctx: AppContext): Pr
     bindUser(request, upload.fields.user_id);
     const user = await loadUser(userId);
     if (user.is_aadhar_verified === 1) throw new Refusal(AadhaarMessages.alreadyVerified);
-    if (!(await takeRateLimit(ctx.db, `aadhaar-upload:user:${userId}`, UPLOAD_LIMIT, UPLOAD_WINDOW_MS))) {
-      throw new Refusal(AadhaarMessages.tooManyUploads);
-    }
+    await takeDocumentUpload(ctx, 'aadhaar', userId);
     const front = upload.files.find((f) => f.field === 'aadhar_front')!;
     const back = upload.files.find((f) => f.field === 'aadhar_back')!;
     const frontFile = await storeUpload(ctx, AADHAAR_DOCUMENT_KIND, front);

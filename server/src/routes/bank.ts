@@ -29,12 +29,9 @@ import { listReasons } from '../identity/reasons';
 import { idSchema, isId, newId } from '../ids';
 import { rupees } from '../money/ledger';
 import { bindUser, sessionOf } from '../plugins/session';
-import { takeRateLimit } from '../rateLimit';
-import { readPictureUpload, storeUpload } from '../uploads';
+import { TOO_MANY_UPLOADS, readPictureUpload, storeUpload, takeDocumentUpload } from '../uploads';
 
 export const BANK_DOCUMENT_KIND = 'bank_account';
-const UPLOAD_LIMIT = 5;
-const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 const MAX_REMARK = 500;
 
 /** Replies other than 1 (verified) and 0 (stored, waiting for a document) carry this status. */
@@ -53,7 +50,7 @@ export const BankMessages = {
   remarkTooLong: `Please keep the remark under ${MAX_REMARK} characters.`,
   unknownReason: 'Please choose a reason from the list.',
   documentReceived: 'Your document has been received. We will review it shortly.',
-  tooManyUploads: 'Too many uploads. Please try again later.',
+  tooManyUploads: TOO_MANY_UPLOADS,
 } as const;
 
 const storeBody = z.object({
@@ -198,9 +195,7 @@ export async function bankRoutes(scope: FastifyInstance, ctx: AppContext): Promi
     // Someone else's account reads exactly like one that does not exist.
     if (!account) throw new Refusal(BankMessages.noSuchAccount);
     if (account.status === BankAccountStatus.Approved) throw new Refusal(BankMessages.alreadyApproved);
-    if (!(await takeRateLimit(ctx.db, `bank-upload:user:${userId}`, UPLOAD_LIMIT, UPLOAD_WINDOW_MS))) {
-      throw new Refusal(BankMessages.tooManyUploads);
-    }
+    await takeDocumentUpload(ctx, 'bank', userId);
     const file = await storeUpload(ctx, BANK_DOCUMENT_KIND, upload.files[0]!);
     const now = Date.now();
     await ctx.db

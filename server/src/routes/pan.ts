@@ -17,13 +17,18 @@ import { idSchema, newId } from '../ids';
 import { formatIndiaShortDate } from '../indiaTime';
 import { bindUser, sessionOf } from '../plugins/session';
 import { takeRateLimit } from '../rateLimit';
-import { readPictureUpload, storeUpload, storedUploadPath, storedUploadType } from '../uploads';
+import {
+  TOO_MANY_UPLOADS,
+  readPictureUpload,
+  storeUpload,
+  storedUploadPath,
+  storedUploadType,
+  takeDocumentUpload,
+} from '../uploads';
 
 export const PAN_DOCUMENT_KIND = 'pan';
 const CHECK_LIMIT = 10;
 const CHECK_WINDOW_MS = 60 * 60 * 1000;
-const UPLOAD_LIMIT = 5;
-const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 
 /** Replies other than 1 (verified) and 0 (not matched: a card may follow) carry this status. */
 const OTHER_REFUSAL = { status: 2 } as const;
@@ -35,7 +40,7 @@ export const PanMessages = {
   alreadyVerified: 'Your PAN is already verified.',
   tooManyChecks: 'Too many PAN checks. Please try again later.',
   documentReceived: 'Your PAN card has been received. We will review it shortly.',
-  tooManyUploads: 'Too many uploads. Please try again later.',
+  tooManyUploads: TOO_MANY_UPLOADS,
   submitted: 'Your PAN card is under review.',
   noSubmission: 'No PAN card is waiting for review.',
 } as const;
@@ -83,9 +88,7 @@ export async function panRoutes(scope: FastifyInstance, ctx: AppContext): Promis
     bindUser(request, upload.fields.user_id);
     const user = await loadUser(userId);
     if (user.is_pan_verified === 1) throw new Refusal(PanMessages.alreadyVerified);
-    if (!(await takeRateLimit(ctx.db, `pan-upload:user:${userId}`, UPLOAD_LIMIT, UPLOAD_WINDOW_MS))) {
-      throw new Refusal(PanMessages.tooManyUploads);
-    }
+    await takeDocumentUpload(ctx, 'pan', userId);
     const file = await storeUpload(ctx, PAN_DOCUMENT_KIND, upload.files[0]!);
     await ctx.db
       .insertInto('review_documents')
