@@ -164,7 +164,7 @@ it('a failed game list clears the player\'s games and keeps the rest', async () 
   await screen.findByText('MY GAMES');
   games.mockResolvedValue(undefined);
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await waitFor(() => expect(screen.queryByText('MY GAMES')).toBeNull(), { timeout: 4000 });
+  await waitFor(() => expect(screen.queryByText('MY GAMES')).toBeNull());
   expect(screen.getByText('AVAILABLE GAMES')).toBeTruthy();
 });
 
