@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
-import { apiClient, multipartClient } from '../api/apiClient';
 import { writeLoginRecord } from '../signin/loginRecordStore';
+import { answerRequests } from '../test/fakeTransport';
 import { loginRecord } from '../test/fixtures';
 import {
   AadharConfirmVerification,
@@ -27,16 +26,9 @@ const form = new FormData();
 
 let sent: { url?: string; method?: string; token: unknown; data: unknown }[];
 function answer(status: number, body: unknown) {
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({ url: config.url, method: config.method, token: config.headers.get('token'), data: config.data });
-    const response: AxiosResponse = { data: body, status, statusText: String(status), headers: {}, config };
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-    }
-    return response;
-  };
-  apiClient.defaults.adapter = adapter;
-  multipartClient.defaults.adapter = adapter;
+  answerRequests(status, body, (config) =>
+    sent.push({ url: config.url, method: config.method, token: config.headers.get('token'), data: config.data }),
+  );
 }
 
 let log: jest.SpyInstance;

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { writeLoginRecord } from '../signin/loginRecordStore';
+import { fakeTransport } from '../test/fakeTransport';
 import { loginRecord } from '../test/fixtures';
 import { apiClient, multipartClient, NoLoginRecordError } from './apiClient';
 import { apiEndpoints, idPath } from './apiEndpoints';
@@ -16,20 +17,15 @@ type Sent = { url?: string; method?: string; token: unknown; contentType: unknow
 // way axios's own adapters do.
 function fakeServer(status = 200, body: unknown = { status: 1 }) {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const adapter = fakeTransport(status, body, (config) =>
     sent.push({
       url: config.url,
       method: config.method,
       token: config.headers.get('token'),
       contentType: config.headers.getContentType(),
       data: config.data,
-    });
-    const response: AxiosResponse = { data: body, status, statusText: String(status), headers: {}, config };
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-    }
-    return response;
-  };
+    }),
+  );
   return { sent, adapter };
 }
 
@@ -52,11 +48,7 @@ describe('addresses', () => {
   it.each([
     ['a path without a leading "/"', apiEndpoints.Home_Api, `${BASE}/api/game/list`],
     ['"/game/byId/" with an id', idPath(apiEndpoints.GameById, 'g1'), `${BASE}/game/byId/g1`],
-    [
-      '"/notification/getNotificationById"',
-      apiEndpoints.Notification_ById,
-      `${BASE}/notification/getNotificationById`,
-    ],
+    ['"/notification/getNotificationById"', apiEndpoints.Notification_ById, `${BASE}/notification/getNotificationById`],
     [
       'a path with two ids',
       idPath(apiEndpoints.Edit_Expectation, 'u1', 'g1'),

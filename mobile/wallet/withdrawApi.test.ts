@@ -1,7 +1,8 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 
 import { apiClient } from '../api';
 import { clearLoginRecord, writeLoginRecord } from '../signin/loginRecordStore';
+import { fakeTransport } from '../test/fakeTransport';
 import { loginRecord } from '../test/fixtures';
 import { showTds, withdrawCash, withdrawHistory } from './withdrawApi';
 
@@ -9,20 +10,18 @@ const BASE = 'https://api.brindlecove.test';
 
 function answer(status: number, body: unknown) {
   const sent: { url?: string; method?: string; data?: unknown; token?: unknown }[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({
-      url: config.url,
-      method: config.method,
-      data: JSON.parse(String(config.data)),
-      token: config.headers.token,
-    });
-    const response: AxiosResponse = { data: body, status, statusText: `Status ${status}`, headers: {}, config };
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-    }
-    return response;
-  };
-  apiClient.defaults.adapter = adapter;
+  apiClient.defaults.adapter = fakeTransport(
+    status,
+    body,
+    (config) =>
+      sent.push({
+        url: config.url,
+        method: config.method,
+        data: JSON.parse(String(config.data)),
+        token: config.headers.token,
+      }),
+    `Status ${status}`,
+  );
   return sent;
 }
 
