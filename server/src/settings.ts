@@ -27,6 +27,11 @@ function int(value: string | undefined, fallback: number): number {
   return n;
 }
 
+function nonNegative(name: string, value: number): number {
+  if (value < 0) throw new Error(`Setting ${name} must not be negative: ${value}`);
+  return value;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
   const nodeEnv = env.NODE_ENV ?? 'development';
   const production = nodeEnv === 'production';
@@ -71,6 +76,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
       environment: env.PAYMENT_ENVIRONMENT || 'SANDBOX',
       minAmount: int(env.PAYMENT_MIN_AMOUNT, 10),
       maxAmount: int(env.PAYMENT_MAX_AMOUNT, 10000),
+      /** Seconds between this process's passes over pending orders; 0 turns its passes off. */
+      reconcileSeconds: nonNegative('PAYMENT_RECONCILE_SECONDS', int(env.PAYMENT_RECONCILE_SECONDS, 60)),
     },
     geolocationRegion: env.DEV_GEOLOCATION_REGION || 'Maharashtra',
     /** Development stand-ins (SMS inbox, payment provider, identity checks, geolocation). Never in production. */

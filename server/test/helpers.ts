@@ -44,6 +44,8 @@ export async function createTestContext(env: Record<string, string> = {}): Promi
     DATA_DIR: dataDir,
     DATABASE_URL: await freshDatabaseUrl(),
     WEB_DIR: path.join(dataDir, 'no-web-build'),
+    // Tests run the reconciliation passes themselves, or turn the timer on where it is what they test.
+    PAYMENT_RECONCILE_SECONDS: '0',
     ...env,
   });
   const { db, dialect } = openDatabase(settings);

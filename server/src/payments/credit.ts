@@ -91,7 +91,38 @@ export async function settlePayment(
 
 export type ReconcileSummary = { checked: number; credited: number; failed: number; pending: number; errors: number };
 
-/** Asks the provider about every pending order (oldest first) and settles what it has decided. */
+export const emptySummary = (): ReconcileSummary => ({ checked: 0, credited: 0, failed: 0, pending: 0, errors: 0 });
+
+/**
+ * Asks the provider about one pending order and settles what it has decided. An order the provider has never
+ * heard of is given up (failed) once it is older than ABANDONED_AFTER_MS. Adds the outcome to `summary`.
+ */
+export async function checkPendingOrder(
+  db: Db,
+  provider: PaymentProvider,
+  order: PaymentOrdersTable,
+  summary: ReconcileSummary,
+  options: { now: number; log?: SettleLog },
+): Promise<void> {
+  summary.checked += 1;
+  let said: ProviderStatus;
+  try {
+    said = await provider.status(order.transaction_id);
+  } catch {
+    summary.errors += 1;
+    return;
+  }
+  if (said.state === 'NOT_FOUND' && options.now - Number(order.created_at) >= ABANDONED_AFTER_MS) {
+    said = { ...said, state: 'FAILED' };
+  }
+  const outcome = await settlePayment(db, order, said, provider.keys.merchantId, options.log, options.now);
+  if (outcome === 'credited') summary.credited += 1;
+  else if (outcome === 'failed') summary.failed += 1;
+  else if (outcome === 'mismatch') summary.errors += 1;
+  else summary.pending += 1;
+}
+
+/** Asks the provider about every pending order (oldest first), whatever its schedule: the operator's pass. */
 export async function reconcilePendingPayments(
   db: Db,
   provider: PaymentProvider,
@@ -105,24 +136,7 @@ export async function reconcilePendingPayments(
     .orderBy('created_at')
     .limit(options.limit ?? 500)
     .execute();
-  const summary: ReconcileSummary = { checked: 0, credited: 0, failed: 0, pending: 0, errors: 0 };
-  for (const order of pending) {
-    summary.checked += 1;
-    let said: ProviderStatus;
-    try {
-      said = await provider.status(order.transaction_id);
-    } catch {
-      summary.errors += 1;
-      continue;
-    }
-    if (said.state === 'NOT_FOUND' && now - Number(order.created_at) >= ABANDONED_AFTER_MS) {
-      said = { ...said, state: 'FAILED' };
-    }
-    const outcome = await settlePayment(db, order, said, provider.keys.merchantId, options.log, now);
-    if (outcome === 'credited') summary.credited += 1;
-    else if (outcome === 'failed') summary.failed += 1;
-    else if (outcome === 'mismatch') summary.errors += 1;
-    else summary.pending += 1;
-  }
+  const summary = emptySummary();
+  for (const order of pending) await checkPendingOrder(db, provider, order, summary, { now, log: options.log });
   return summary;
 }

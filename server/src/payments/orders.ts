@@ -9,6 +9,7 @@ import { rupees } from '../money/ledger';
 import { decryptWithKeys } from '../payload';
 import type { Settings } from '../settings';
 import { payRequest } from './provider';
+import { firstCheckAt } from './reconciler';
 
 export const TRANSACTION_ID_PATTERN = /^TX[0-9a-f]{24}$/;
 
@@ -78,6 +79,7 @@ export async function createPaymentOrder(
       created_at: now,
       updated_at: now,
       credited_at: null,
+      next_check_at: firstCheckAt(now),
     })
     .execute();
   const { base64, checksum } = payRequest(settings.payment, {

@@ -21,6 +21,7 @@ import {
   simulatorBaseUrl,
   statusReplySchema,
 } from '../payments/provider';
+import { startPaymentReconciler } from '../payments/reconciler';
 import { createPaymentSimulator } from '../payments/simulator';
 import { bindUser, sessionOf } from '../plugins/session';
 
@@ -47,6 +48,16 @@ export async function paymentRoutes(scope: FastifyInstance, ctx: AppContext): Pr
 
   if (settings.simulators) {
     await app.register(createPaymentSimulator(settings.payment).routes);
+  }
+
+  if (settings.payment.reconcileSeconds > 0) {
+    let stopReconciler: (() => Promise<void>) | undefined;
+    app.addHook('onReady', async () => {
+      stopReconciler = startPaymentReconciler(db, provider, app.log, settings.payment.reconcileSeconds * 1000);
+    });
+    app.addHook('onClose', async () => {
+      await stopReconciler?.();
+    });
   }
 
   app.post(

@@ -12,6 +12,7 @@ import * as results from './0007_results';
 import * as account from './0008_account';
 import * as bank from './0009_bank';
 import * as withdrawals from './0010_withdrawals';
+import * as paymentChecks from './0011_payment_checks';
 
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0008_account': account,
   '0009_bank': bank,
   '0010_withdrawals': withdrawals,
+  '0011_payment_checks': paymentChecks,
 };

@@ -1,3 +1,5 @@
+import type { ColumnType } from 'kysely';
+
 // Payment orders: one row per transaction id handed to the payment provider. The row's status moves from
 // pending to credited exactly once (the conditional update in the credit routine is what makes it once), or to
 // failed when the provider declines. Money is integer paise; times are ms since the epoch.
@@ -24,6 +26,14 @@ export type PaymentOrdersTable = {
   credited_at: number | null;
 };
 
+/**
+ * When the reconciliation pass next asks the provider about a pending order. Kept out of the row type the
+ * money code passes around: only the pass reads it, and it claims a check by moving it forward.
+ */
+export type PaymentCheckColumns = {
+  next_check_at: ColumnType<number, number | undefined, number>;
+};
+
 export type PaymentTables = {
-  payment_orders: PaymentOrdersTable;
+  payment_orders: PaymentOrdersTable & PaymentCheckColumns;
 };
