@@ -2,7 +2,7 @@ import { decryptData, generateKey, scoreOfTaps, toPoints } from '@brindlecove/co
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { AppState, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { payloadKeySuffix } from '../api/settings';
 import type { RootStackParamList } from '../app/navigationTypes';
@@ -245,4 +245,18 @@ it('pauses when the app goes to the background and keeps the dialog open; no box
   run(5000);
   expect(screen.getByText('Game Paused')).toBeTruthy();
   expect(screen.getByTestId('play.clock.text').props.children).toBe(clock);
+});
+
+it('draws the header above the rising boxes on every platform', () => {
+  renderGame();
+  run(2000);
+  expect(boxesOnScreen().length).toBeGreaterThan(0);
+  const layer = (node: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
+  const header = layer(screen.getByTestId('play.header'));
+  const area = screen.getByTestId('play.area');
+  // Android orders views by elevation before zIndex, and may fold the area's children in among the header's
+  // siblings: the header must rise above every elevation a box takes.
+  const boxElevations = area.findAll((node) => typeof node.type === 'string').map((node) => layer(node).elevation ?? 0);
+  expect(header.elevation ?? 0).toBeGreaterThan(Math.max(0, ...boxElevations));
+  expect(header.zIndex ?? 0).toBeGreaterThan(layer(area).zIndex ?? 0);
 });

@@ -252,7 +252,7 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
             ))}
           </View>
           {paused && !dialogOpen ? <PauseOverlay /> : null}
-          <View style={styles.header}>
+          <View style={styles.header} testID="play.header">
             <Text style={styles.clock} testID="play.clock.text">
               {formatClock(clock)}
             </Text>
@@ -317,7 +317,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    // Android stacks views by elevation before zIndex: above the boxes' own elevation, or they rise over it.
     zIndex: 10,
+    elevation: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -351,6 +353,7 @@ const styles = StyleSheet.create({
     bottom: spacing.xl,
     alignSelf: 'center',
     zIndex: 10,
+    elevation: 10,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xl,
     borderRadius: 8,
