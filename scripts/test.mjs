@@ -31,6 +31,8 @@ step('contract: type check', 'npx', ['tsc', '--noEmit', '-p', 'contract']);
 step('contract: tests', 'npm', ['test', '-w', 'contract']);
 step('server: type check', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 step('server: tests on SQLite', 'npm', ['test', '-w', 'server'], { TEST_DB: 'sqlite' });
+// The benchmark's short form: proves it still runs; it asserts nothing about speed.
+step('bench: short form', 'node', ['scripts/bench/index.mjs', '--short']);
 
 const pgBin = findPostgresBin();
 if (pgBin) {
