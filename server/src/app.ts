@@ -4,6 +4,7 @@ import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fas
 
 import type { AppContext } from './context';
 import { errorPlugin } from './plugins/errors';
+import { replyHeadersPlugin } from './plugins/replyHeaders';
 import { sessionPlugin } from './plugins/session';
 import { routeModules } from './routes/index';
 import { webRoutes } from './web';
@@ -14,11 +15,20 @@ declare module 'fastify' {
   }
 }
 
+/** A hop count trusts that many proxies in front of us (Fastify's own reading of a number, which its types lack). */
+function fastifyTrustProxy(
+  setting: false | number | string[],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 export async function buildApp(ctx: AppContext, options: { logger?: FastifyServerOptions['logger'] } = {}) {
   const app = Fastify({
     // Request logs carry method, path and status only: never headers (the token) or bodies.
     logger: options.logger ?? false,
-    trustProxy: ctx.settings.production,
+    // Forwarded client addresses are believed only from the configured proxies; every per-address limit
+    // reads request.ip, which this decides.
+    trustProxy: fastifyTrustProxy(ctx.settings.trustProxy),
     bodyLimit: 1024 * 1024,
   }).withTypeProvider<ZodTypeProvider>();
   // Every route as registered (method and URL pattern), for the endpoint completeness check.
@@ -31,6 +41,7 @@ export async function buildApp(ctx: AppContext, options: { logger?: FastifyServe
   app.setSerializerCompiler(serializerCompiler);
 
   await app.register(errorPlugin);
+  await app.register(replyHeadersPlugin);
   await app.register(sessionPlugin, { db: ctx.db });
   await app.register(multipart, {
     // Hard ceilings; each upload route checks its own, smaller limits and answers the player.

@@ -1,5 +1,6 @@
 // One typed view of the environment. Development values live in .env.example; production refuses to start
 // while any secret still has its development value.
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,7 @@ export const devSecrets = {
   PAYMENT_SALT_KEY: 'dev-payment-salt-key',
   IDENTITY_API_KEY: 'dev-identity-api-key',
   SMS_GATEWAY_KEY: 'dev-sms-gateway-key',
+  IDENTITY_DIGEST_KEY: 'dev-identity-digest-key',
 } as const;
 
 export type Settings = ReturnType<typeof loadSettings>;
@@ -25,6 +27,47 @@ function int(value: string | undefined, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n)) throw new Error(`Setting is not an integer: ${value}`);
   return n;
+}
+
+// Named ranges that Fastify's proxy check understands besides addresses and CIDR ranges.
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * Which peers may tell us the client's address (X-Forwarded-For): none when empty; a hop count; or a list of
+ * proxy addresses and CIDR ranges, as Fastify's `trustProxy` takes them.
+ */
+function trustProxySetting(value: string | undefined): false | number | string[] {
+  const text = (value ?? '').trim();
+  if (text === '') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const bitsOk =
+      bits === undefined ||
+      (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32) && extra === undefined);
+    if (!(PROXY_RANGE_NAMES.has(entry) || (family !== 0 && bitsOk))) {
+      throw new Error(`Setting TRUST_PROXY is not a hop count or a list of addresses and CIDR ranges: ${entry}`);
+    }
+  }
+  return entries;
+}
+
+/** The public address without a trailing slash; it must be an http(s) origin, with a path prefix at most. */
+function publicUrlSetting(value: string | undefined): string {
+  const text = (value ?? '').trim().replace(/\/+$/, '');
+  if (text === '') return '';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`Setting PUBLIC_URL is not an address: ${text}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username) {
+    throw new Error(`Setting PUBLIC_URL must be an http(s) address without query or credentials: ${text}`);
+  }
+  return text;
 }
 
 function nonNegative(name: string, value: number): number {
@@ -48,14 +91,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
     dataDir,
     databaseUrl: env.DATABASE_URL || '',
     webDir: path.resolve(env.WEB_DIR || path.join(serverRoot, '..', 'mobile', 'dist')),
-    /** The address players reach this server at; empty means "the address the request came to". */
-    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    /**
+     * The address players reach this server at, from which every address handed out is built. Required in
+     * production; empty in development means this server's own listening address.
+     */
+    publicUrl: publicUrlSetting(env.PUBLIC_URL),
+    /** The proxies whose X-Forwarded-For is believed; by default none, so clients cannot choose their address. */
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     loginCheckPassphrase: secret('LOGIN_CHECK_PASSPHRASE'),
     payloadKeySuffix: secret('PAYLOAD_KEY_SUFFIX'),
     otpHmacKey: secret('OTP_HMAC_KEY'),
     aadhaarEncryptionKey: secret('AADHAAR_ENCRYPTION_KEY'),
     /** PAN and bank account numbers at rest. */
     accountEncryptionKey: secret('ACCOUNT_ENCRYPTION_KEY'),
+    /** Keys the digests by which an Aadhaar number, a PAN or a bank account is found without its clear text. */
+    identityDigestKey: secret('IDENTITY_DIGEST_KEY'),
     sessionDays: int(env.SESSION_DAYS, 30),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     /** Minutes after a game closes in which a final score is still accepted: a play lasts at least 150 s. */
@@ -90,6 +140,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
     );
     if (stillDev.length > 0) {
       throw new Error(`Refusing to start in production with development values for: ${stillDev.join(', ')}`);
+    }
+    if (!settings.publicUrl) {
+      throw new Error('Refusing to start in production without PUBLIC_URL (the address players reach the server at)');
     }
   }
   return settings;

@@ -8,6 +8,7 @@ import type { Db } from './db/database';
 import type { UsersTable } from './db/schema';
 import { newId } from './ids';
 import { rupees } from './money/ledger';
+import { serverOrigin } from './origin';
 import type { KeySnapshot } from './plugins/session';
 
 /** Name and display name of a player whose Aadhaar is not verified yet (the payload key needs three letters). */
@@ -79,9 +80,9 @@ export async function findOrCreateUserByMobile(db: Db, mobile: string, now = Dat
   return row;
 }
 
-/** The address clients reach this server at: the configured public address, else the request's own origin. */
+/** The address clients reach this server at (see origin.ts); the request only names the server it came to. */
 export function publicBaseUrl(ctx: Pick<AppContext, 'settings'>, request: FastifyRequest): string {
-  return ctx.settings.publicUrl || `${request.protocol}://${request.host}`;
+  return serverOrigin(ctx.settings, request.server.server);
 }
 
 export function avatarUrl(baseUrl: string, storedName: string): string {

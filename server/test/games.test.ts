@@ -123,7 +123,8 @@ describe('the home lists', () => {
       },
     ]);
     expect(body.banner).toEqual([
-      expect.objectContaining({ bannerUrl: 'http://games.test:8080/media/pictures/banner-daily.png', sourceUrl: 'https://example.com/a', isClickable: true }),
+      // The Host header names no address we hand out: pictures are under the server's own address.
+      expect.objectContaining({ bannerUrl: `http://127.0.0.1:${ctx.settings.port}/media/pictures/banner-daily.png`, sourceUrl: 'https://example.com/a', isClickable: true }),
       expect.objectContaining({ bannerUrl: 'https://cdn.example.com/b.png', isClickable: false }),
     ]);
   });

@@ -99,7 +99,12 @@ export async function walletBalances(ctx: AppContext, userId: string) {
 
 /** Settings that pass the production start-up check: every secret set, none to its development value. */
 export function productionSecrets(): Record<string, string> {
-  return Object.fromEntries(Object.keys(devSecrets).map((name) => [name, `production-${name}`]));
+  return {
+    ...Object.fromEntries(Object.keys(devSecrets).map((name) => [name, `production-${name}`])),
+    // The payload key has a fixed length, so the suffix keeps the development one's.
+    PAYLOAD_KEY_SUFFIX: 'prodsuffx',
+    PUBLIC_URL: 'https://play.brindlecove.test',
+  };
 }
 
 /** Asserts the ledger explains every balance: per user and wallet, entries sum to the balance. */

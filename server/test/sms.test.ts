@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/settings';
 import { sendSms } from '../src/sms/index';
 import { appendToOutbox, readOutbox } from '../src/sms/outbox';
-import { createTestContext, type TestContext } from './helpers';
+import { createTestContext, productionSecrets, type TestContext } from './helpers';
 
 let ctx: TestContext;
 beforeAll(async () => {
@@ -46,15 +46,8 @@ describe('development SMS sink and inbox', () => {
 describe('in production', () => {
   it('has no inbox page and no outbox', async () => {
     const prod = await createTestContext({
+      ...productionSecrets(),
       NODE_ENV: 'production',
-      LOGIN_CHECK_PASSPHRASE: 'p1',
-      PAYLOAD_KEY_SUFFIX: 'prodsuffx',
-      OTP_HMAC_KEY: 'p3',
-      AADHAAR_ENCRYPTION_KEY: 'p4',
-      ACCOUNT_ENCRYPTION_KEY: 'p8',
-      PAYMENT_SALT_KEY: 'p5',
-      IDENTITY_API_KEY: 'p6',
-      SMS_GATEWAY_KEY: 'p7',
     });
     try {
       const res = await prod.app.inject({ method: 'GET', url: '/dev/sms?mobile=9000000001' });
@@ -83,13 +76,7 @@ describe('in production', () => {
       NODE_ENV: 'production',
       DATA_DIR: dataDir,
       SMS_GATEWAY_URL: `http://127.0.0.1:${port}/send`,
-      LOGIN_CHECK_PASSPHRASE: 'p1',
-      PAYLOAD_KEY_SUFFIX: 'prodsuffx',
-      OTP_HMAC_KEY: 'p3',
-      AADHAAR_ENCRYPTION_KEY: 'p4',
-      ACCOUNT_ENCRYPTION_KEY: 'p8',
-      PAYMENT_SALT_KEY: 'p5',
-      IDENTITY_API_KEY: 'p6',
+      ...productionSecrets(),
       SMS_GATEWAY_KEY: 'gw-key',
     });
     try {

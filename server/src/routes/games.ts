@@ -23,6 +23,7 @@ import {
 import { startScheduler } from '../games/scheduler';
 import { idSchema } from '../ids';
 import { bindUser } from '../plugins/session';
+import { publicBaseUrl } from '../users';
 
 export const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'seed', 'pictures');
 export const PICTURES_PATH = '/media/pictures';
@@ -31,7 +32,7 @@ const PICTURE_NAME = /^[a-z0-9][a-z0-9-]*\.png$/;
 const userBody = z.object({ user_id: idSchema });
 
 export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.settings.publicUrl || `${request.protocol}://${request.host}`;
+  return publicBaseUrl(ctx, request);
 }
 
 export async function gameRoutes(scope: FastifyInstance, ctx: AppContext): Promise<void> {

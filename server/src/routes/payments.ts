@@ -24,6 +24,7 @@ import {
 import { startPaymentReconciler } from '../payments/reconciler';
 import { createPaymentSimulator } from '../payments/simulator';
 import { bindUser, sessionOf } from '../plugins/session';
+import { publicBaseUrl } from '../users';
 
 /** Where the provider posts its signed server-to-server callback. */
 export const PAYMENT_CALLBACK_PATH = '/api/payment/callback';
@@ -69,8 +70,8 @@ export async function paymentRoutes(scope: FastifyInstance, ctx: AppContext): Pr
       if (!user) throw unauthorized();
       const keys = payloadKeys(user, sessionOf(request).keySnapshot, settings.payloadKeySuffix);
       const amountRupees = readOrderAmount(request.body.encryptedData, keys, settings.payment);
-      const origin = settings.publicUrl || `${request.protocol}://${request.host}`;
-      return createPaymentOrder(db, settings, { user, amountRupees, callbackUrl: `${origin}${PAYMENT_CALLBACK_PATH}` });
+      const callbackUrl = `${publicBaseUrl(ctx, request)}${PAYMENT_CALLBACK_PATH}`;
+      return createPaymentOrder(db, settings, { user, amountRupees, callbackUrl });
     },
   );
 

@@ -1,0 +1,15 @@
+// The address this server hands out in replies (the payment callback, pictures): the configured PUBLIC_URL,
+// or in development the address the server itself listens on. Never a request's Host header, which the
+// client chooses.
+import type { Server } from 'node:http';
+
+import type { Settings } from './settings';
+
+export function serverOrigin(settings: Pick<Settings, 'publicUrl' | 'host' | 'port'>, server?: Server): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const address = server?.address();
+  const port = address && typeof address === 'object' ? address.port : settings.port;
+  // A wildcard listening address is no address to reach; the machine itself is.
+  const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
