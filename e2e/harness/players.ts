@@ -1,7 +1,6 @@
 // Players for browser tests: signed in through the real API (the code read from the development SMS outbox),
 // then given what a test needs (verification, money) directly in that test server's database, with the
 // ledger entry a real credit would write, so the server's own checks still hold.
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -41,15 +40,10 @@ export function withDb<T>(server: StartedServer, run: (db: Database.Database) =>
 
 /** The newest message the development SMS outbox holds for a number. */
 export function lastMessageTo(server: StartedServer, mobile: string): string {
-  const file = path.join(server.dataDir, 'sms-outbox.jsonl');
-  if (!fs.existsSync(file)) return '';
-  const messages = fs
-    .readFileSync(file, 'utf8')
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as { to: string; text: string })
-    .filter((m) => m.to === mobile);
-  return messages.pop()?.text ?? '';
+  const row = withDb(server, (db) =>
+    db.prepare('select text from dev_sms_messages where mobile = ? order by id desc limit 1').get(mobile),
+  ) as { text: string } | undefined;
+  return row?.text ?? '';
 }
 
 let sequence = 0;

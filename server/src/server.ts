@@ -1,26 +1,107 @@
+// Starts the server: one process, or with WORKERS above 1 a primary that prepares the database once and keeps
+// that many worker processes serving one port (node's cluster shares the listening socket). A worker that dies
+// is replaced; SIGTERM or SIGINT lets every worker finish its requests in flight, then all stop.
+import cluster from 'node:cluster';
+
 import { buildApp } from './app';
 import { migrateToLatest, openDatabase } from './db/database';
 import { seedIfEmpty } from './seed';
-import { loadSettings } from './settings';
+import { loadSettings, type Settings } from './settings';
 
-const settings = loadSettings();
-const { db, dialect } = openDatabase(settings);
-await migrateToLatest(db);
-await seedIfEmpty({ settings, db, dialect });
+/** How long a stopping process may take over its requests in flight before it exits anyway. */
+const STOP_GRACE_MS = 30_000;
+/** A worker that dies sooner than this after its start is replaced after a pause, so a crash does not spin. */
+const QUICK_DEATH_MS = 5_000;
 
-const app = await buildApp(
-  { settings, db, dialect },
-  { logger: { level: process.env.LOG_LEVEL || 'info' } },
-);
-const address = await app.listen({ host: settings.host, port: settings.port });
-const shown = address.replace('127.0.0.1', 'localhost');
-console.log(`Brindlecove is running at ${shown}/ (API and web app, ${dialect} database)`);
-if (settings.simulators) {
-  console.log(`Sign-in codes arrive in the development SMS inbox: ${shown}/dev/sms`);
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void app.close().then(() => db.destroy()).finally(() => process.exit(0));
+function shownAddress(address: string): string {
+  return address.replace('127.0.0.1', 'localhost');
+}
+
+function announce(address: string, dialect: string, workers: number) {
+  const shown = shownAddress(address);
+  const processes = workers > 1 ? `, ${workers} workers` : '';
+  console.log(`Brindlecove is running at ${shown}/ (API and web app, ${dialect} database${processes})`);
+  if (settings.simulators) console.log(`Sign-in codes arrive in the development SMS inbox: ${shown}/dev/sms`);
+}
+
+async function prepareDatabase() {
+  const { db, dialect } = openDatabase(settings);
+  await migrateToLatest(db);
+  await seedIfEmpty({ settings, db, dialect });
+  return { db, dialect };
+}
+
+/** One serving process: the whole server, or one worker of several. */
+async function serve(options: { prepared: boolean }) {
+  const { db, dialect } = options.prepared ? openDatabase(settings) : await prepareDatabase();
+  const app = await buildApp({ settings, db, dialect }, { logger: { level: process.env.LOG_LEVEL || 'info' } });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  if (cluster.isPrimary) announce(address, dialect, 1);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
+    // Fastify's close stops taking connections, waits for the requests in flight, then ends the scheduler.
+    void app
+      .close()
+      .then(() => db.destroy())
+      .finally(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+}
+
+async function supervise(workers: number) {
+  const { db, dialect } = await prepareDatabase();
+  await db.destroy();
+
+  let stopping = false;
+  let announced = false;
+  const startedAt = new Map<number, number>();
+  const fork = () => {
+    const worker = cluster.fork();
+    startedAt.set(worker.id, Date.now());
+  };
+
+  cluster.on('listening', (_worker, address) => {
+    if (announced) return;
+    announced = true;
+    const host = address.address && address.address !== '::' ? address.address : settings.host;
+    announce(`http://${host}:${address.port}`, dialect, workers);
   });
+  cluster.on('exit', (worker, code, signal) => {
+    const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
+    startedAt.delete(worker.id);
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`Worker ${worker.process.pid} stopped (${signal ?? `code ${code}`}); starting another.`);
+    if (lived < QUICK_DEATH_MS) setTimeout(fork, 1_000);
+    else fork();
+  });
+
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), STOP_GRACE_MS + 5_000).unref();
+    const running = Object.values(cluster.workers ?? {});
+    if (running.length === 0) process.exit(0);
+    for (const worker of running) worker?.process.kill('SIGTERM');
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+
+  for (let i = 0; i < workers; i += 1) fork();
 }
+
+if (settings.workers > 1 && cluster.isPrimary) await supervise(settings.workers);
+else await serve({ prepared: cluster.isWorker });

@@ -1,6 +1,7 @@
 // One typed view of the environment. Development values live in .env.example; production refuses to start
 // while any secret still has its development value.
 import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +22,28 @@ export const devSecrets = {
 } as const;
 
 export type Settings = ReturnType<typeof loadSettings>;
+
+export const FileStoreKind = { Local: 'local', Database: 'database' } as const;
+export type FileStoreKind = (typeof FileStoreKind)[keyof typeof FileStoreKind];
+
+/** WORKERS: a whole number of server processes, or `auto` for one per core. */
+export function parseWorkers(value: string | undefined, cores: number): number {
+  if (value === undefined || value.trim() === '') return 1;
+  if (value.trim().toLowerCase() === 'auto') return Math.max(1, cores);
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 256) {
+    throw new Error(`WORKERS must be a whole number from 1 to 256, or auto: ${value}`);
+  }
+  return n;
+}
+
+function fileStoreOf(value: string | undefined): FileStoreKind {
+  const kind = (value || FileStoreKind.Local).trim().toLowerCase();
+  if (kind !== FileStoreKind.Local && kind !== FileStoreKind.Database) {
+    throw new Error(`FILE_STORE must be "local" or "database": ${value}`);
+  }
+  return kind;
+}
 
 function int(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -90,6 +113,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
     port,
     dataDir,
     databaseUrl: env.DATABASE_URL || '',
+    /** Server processes sharing the port (PostgreSQL only beyond one). */
+    workers: parseWorkers(env.WORKERS, os.availableParallelism()),
+    /** Where uploaded pictures and documents live: DATA_DIR/uploads, or the database (any process serves them). */
+    fileStore: fileStoreOf(env.FILE_STORE),
     webDir: path.resolve(env.WEB_DIR || path.join(serverRoot, '..', 'mobile', 'dist')),
     /**
      * The address players reach this server at, from which every address handed out is built. Required in
@@ -110,6 +137,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     /** Minutes after a game closes in which a final score is still accepted: a play lasts at least 150 s. */
     scoreGraceMinutes: int(env.SCORE_GRACE_MINUTES, 10),
+    /** Seconds between the scheduler's ticks (game statuses and prize settlement). */
+    schedulerSeconds: int(env.SCHEDULER_SECONDS, 15),
     sms: {
       gatewayUrl: env.SMS_GATEWAY_URL || '',
       gatewayKey: secret('SMS_GATEWAY_KEY'),
@@ -134,6 +163,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
     simulators: !production,
   };
 
+  if (settings.schedulerSeconds < 1) throw new Error('SCHEDULER_SECONDS must be at least 1.');
+  if (settings.workers > 1 && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
+    // Several processes writing one SQLite file would queue on its single writer lock and could not share a
+    // database across machines; they share a PostgreSQL database instead.
+    throw new Error(
+      `WORKERS=${settings.workers} needs PostgreSQL: set DATABASE_URL to a postgres:// address, ` +
+        'or run one worker (WORKERS=1) with the embedded SQLite database.',
+    );
+  }
   if (production) {
     const stillDev = (Object.keys(devSecrets) as (keyof typeof devSecrets)[]).filter(
       (name) => !env[name] || env[name] === devSecrets[name],

@@ -1,7 +1,8 @@
 // Checked uploads. A multipart body is read whole into memory (each file at most settings.uploadMaxBytes) before
 // anything is stored, so a refused upload leaves nothing behind. Pictures are recognised by their content
 // (JPEG or PNG signature), never by the client's content type or file name, and are stored under a random name
-// of ours in DATA_DIR/uploads/<kind>/.
+// of ours in the file store the settings choose: DATA_DIR/uploads/<kind>/, or the database when several
+// machines serve the same players.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { Refusal, badRequest } from './errors';
 import { takeRateLimit } from './rateLimit';
+import { FileStoreKind } from './settings';
 
 export type PictureType = { mime: 'image/jpeg' | 'image/png'; ext: 'jpg' | 'png' };
 
@@ -142,28 +144,101 @@ export async function takeDocumentUpload(
 const KIND_PATTERN = /^[a-z_]{1,32}$/;
 const STORED_NAME_PATTERN = /^[0-9a-f]{32}\.(jpg|png)$/;
 
-function kindDir(ctx: Pick<AppContext, 'settings'>, kind: string): string {
+type StoreContext = Pick<AppContext, 'settings' | 'db'>;
+
+/** Where checked uploads live. Names are ours (random, checked against their pattern before any use). */
+type FileStore = {
+  save(kind: string, name: string, file: UploadedFile): Promise<void>;
+  read(kind: string, name: string): Promise<Buffer | null>;
+  remove(kind: string, name: string): Promise<void>;
+  /** A file on this machine that the operator can open, or null when the store has no such file. */
+  localCopy(kind: string, name: string): Promise<string | null>;
+};
+
+function kindDir(dataDir: string, folder: string, kind: string): string {
   if (!KIND_PATTERN.test(kind)) throw new Error(`Bad upload kind: ${kind}`);
-  return path.join(ctx.settings.dataDir, 'uploads', kind);
+  return path.join(dataDir, folder, kind);
+}
+
+/** DATA_DIR/uploads/<kind>/<name>: the default, for one machine. */
+function localStore(dataDir: string): FileStore {
+  const file = (kind: string, name: string) => path.join(kindDir(dataDir, 'uploads', kind), name);
+  return {
+    async save(kind, name, upload) {
+      await fs.mkdir(kindDir(dataDir, 'uploads', kind), { recursive: true });
+      await fs.writeFile(file(kind, name), upload.data, { flag: 'wx', mode: 0o600 });
+    },
+    read: (kind, name) => fs.readFile(file(kind, name)).catch(() => null),
+    remove: (kind, name) => fs.rm(file(kind, name), { force: true }),
+    localCopy: async (kind, name) => file(kind, name),
+  };
+}
+
+/** The stored_files table: every server process on every machine reads the same files. */
+function databaseStore(ctx: StoreContext): FileStore {
+  const { db } = ctx;
+  const read = async (kind: string, name: string) => {
+    const row = await db
+      .selectFrom('stored_files')
+      .select('body')
+      .where('kind', '=', kind)
+      .where('name', '=', name)
+      .executeTakeFirst();
+    return row ? Buffer.from(row.body) : null;
+  };
+  return {
+    async save(kind, name, upload) {
+      if (!KIND_PATTERN.test(kind)) throw new Error(`Bad upload kind: ${kind}`);
+      await db
+        .insertInto('stored_files')
+        .values({
+          kind,
+          name,
+          content_type: upload.picture.mime,
+          body: upload.data,
+          size_bytes: upload.data.length,
+          created_at: Date.now(),
+        })
+        .execute();
+    },
+    read,
+    async remove(kind, name) {
+      await db.deleteFrom('stored_files').where('kind', '=', kind).where('name', '=', name).execute();
+    },
+    // The operator's review commands open documents as files: a private copy under DATA_DIR/review-copies.
+    async localCopy(kind, name) {
+      const body = await read(kind, name);
+      if (!body) return null;
+      const dir = kindDir(ctx.settings.dataDir, 'review-copies', kind);
+      await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+      const copy = path.join(dir, name);
+      await fs.writeFile(copy, body, { mode: 0o600 });
+      return copy;
+    },
+  };
+}
+
+function fileStore(ctx: StoreContext): FileStore {
+  return ctx.settings.fileStore === FileStoreKind.Database ? databaseStore(ctx) : localStore(ctx.settings.dataDir);
 }
 
 /** Stores a checked file under a fresh random name; returns that name (never a path the client chose). */
-export async function storeUpload(
-  ctx: Pick<AppContext, 'settings'>,
-  kind: string,
-  file: UploadedFile,
-): Promise<string> {
-  const dir = kindDir(ctx, kind);
-  await fs.mkdir(dir, { recursive: true });
+export async function storeUpload(ctx: StoreContext, kind: string, file: UploadedFile): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${file.picture.ext}`;
-  await fs.writeFile(path.join(dir, name), file.data, { flag: 'wx', mode: 0o600 });
+  await fileStore(ctx).save(kind, name, file);
   return name;
 }
 
-/** The file a stored name stands for, or null when the name is not one of ours. */
-export function storedUploadPath(ctx: Pick<AppContext, 'settings'>, kind: string, name: string): string | null {
+/** The content of a stored file, or null when the name is not one of ours or the file is gone. */
+export async function readUpload(ctx: StoreContext, kind: string, name: string): Promise<Buffer | null> {
   if (!STORED_NAME_PATTERN.test(name)) return null;
-  return path.join(kindDir(ctx, kind), name);
+  return fileStore(ctx).read(kind, name);
+}
+
+/** Where the operator can open a stored document on this machine; null when the name is not one of ours. */
+export async function uploadForReview(ctx: StoreContext, kind: string, name: string): Promise<string | null> {
+  if (!STORED_NAME_PATTERN.test(name)) return null;
+  return fileStore(ctx).localCopy(kind, name);
 }
 
 export function storedUploadType(name: string): PictureType['mime'] {
@@ -171,8 +246,7 @@ export function storedUploadType(name: string): PictureType['mime'] {
 }
 
 /** Removes a stored file; a file already gone is not an error. */
-export async function removeUpload(ctx: Pick<AppContext, 'settings'>, kind: string, name: string): Promise<void> {
-  const file = storedUploadPath(ctx, kind, name);
-  if (!file) return;
-  await fs.rm(file, { force: true });
+export async function removeUpload(ctx: StoreContext, kind: string, name: string): Promise<void> {
+  if (!STORED_NAME_PATTERN.test(name)) return;
+  await fileStore(ctx).remove(kind, name);
 }

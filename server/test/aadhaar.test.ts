@@ -51,7 +51,7 @@ async function post(url: string, headers: Record<string, string>, payload: unkno
 const sendCode = (p: Player, aadhaar_number: string) => post(routePath('AdharOptSend'), p.headers, { aadhaar_number });
 
 async function lastCode(p: Player): Promise<string> {
-  const [message] = await readOutbox(ctx.dataDir, p.user.mobile, false, 1);
+  const [message] = await readOutbox(ctx.db, p.user.mobile, false, 1);
   const code = /\b(\d{6})\b/.exec(message?.text ?? '')?.[1];
   if (!code) throw new Error('no code in the outbox');
   return code;
@@ -122,7 +122,7 @@ describe('sending a code', () => {
       expect(res.code).toBe(200);
       expect(res.body).toEqual({ status: 0, message: expect.any(String) });
     }
-    expect(await readOutbox(ctx.dataDir, p.user.mobile, false)).toEqual([]);
+    expect(await readOutbox(ctx.db, p.user.mobile, false)).toEqual([]);
     const anonymous = await post(routePath('AdharOptSend'), {}, { aadhaar_number: ASHA.number });
     expect(anonymous.code).toBe(401);
   });
@@ -452,7 +452,7 @@ describe('the identity provider in production shape', () => {
       ]);
       const row = await remote.db.selectFrom('aadhaar_checks').select('code_hash').executeTakeFirstOrThrow();
       expect(row.code_hash).toBeNull();
-      expect(await readOutbox(remote.dataDir, p.user.mobile, false)).toEqual([]);
+      expect(await readOutbox(remote.db, p.user.mobile, false)).toEqual([]);
     } finally {
       provider.close();
       await remote.close();

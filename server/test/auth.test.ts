@@ -25,7 +25,7 @@ const post = (key: Parameters<typeof routePath>[0], payload: object, remoteAddre
   ctx.app.inject({ method: 'POST', url: routePath(key), payload, remoteAddress });
 
 async function messages(mobile: string) {
-  return readOutbox(ctx.dataDir, mobile, false);
+  return readOutbox(ctx.db, mobile, false);
 }
 async function lastCode(mobile: string): Promise<string> {
   const [latest] = await messages(mobile);

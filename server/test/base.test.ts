@@ -5,7 +5,7 @@ import { Refusal } from '../src/errors';
 import { creditWallet, debitWallet } from '../src/money/ledger';
 import { bindUser, sessionOf } from '../src/plugins/session';
 import { takeRateLimit } from '../src/rateLimit';
-import { loadSettings } from '../src/settings';
+import { loadSettings, parseWorkers } from '../src/settings';
 import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext } from './helpers';
 
 let ctx: TestContext;
@@ -161,5 +161,29 @@ describe('rate limits', () => {
 describe('settings', () => {
   it('refuses to start production with development secrets', () => {
     expect(() => loadSettings({ NODE_ENV: 'production' })).toThrow(/development values/);
+  });
+
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['1', 1],
+    ['4', 4],
+    ['auto', 6],
+    [' AUTO ', 6],
+  ])('reads WORKERS %j as %i on a machine of six cores', (value, workers) => {
+    expect(parseWorkers(value, 6)).toBe(workers);
+  });
+
+  it.each([['0'], ['-2'], ['1.5'], ['many'], ['1000']])('refuses WORKERS %j', (value) => {
+    expect(() => parseWorkers(value, 6)).toThrow(/WORKERS/);
+  });
+
+  it('runs several workers on PostgreSQL only, and knows two file stores', () => {
+    expect(() => loadSettings({ WORKERS: '2' })).toThrow(/WORKERS=2 needs PostgreSQL/);
+    expect(() => loadSettings({ WORKERS: '2', DATABASE_URL: 'file:/tmp/x.sqlite' })).toThrow(/needs PostgreSQL/);
+    expect(loadSettings({ WORKERS: '2', DATABASE_URL: 'postgres://db.internal/bc' }).workers).toBe(2);
+    expect(loadSettings({}).fileStore).toBe('local');
+    expect(loadSettings({ FILE_STORE: 'database' }).fileStore).toBe('database');
+    expect(() => loadSettings({ FILE_STORE: 's3' })).toThrow(/FILE_STORE/);
   });
 });

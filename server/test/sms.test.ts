@@ -17,15 +17,13 @@ beforeAll(async () => {
 afterAll(async () => ctx.close());
 
 describe('development SMS sink and inbox', () => {
-  it('appends one JSON line per message and lists a number newest first', async () => {
+  it('keeps each message in the database and lists a number newest first', async () => {
     await sendSms(ctx, '9000000001', 'first <b>code</b>');
     await sendSms(ctx, '9000000002', 'someone else');
     await sendSms(ctx, '9000000001', 'second');
-    const lines = fs.readFileSync(path.join(ctx.dataDir, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
-    expect(lines.map((l) => JSON.parse(l))).toEqual([
-      { to: '9000000001', text: 'first <b>code</b>', at: expect.any(Number) },
-      { to: '9000000002', text: 'someone else', at: expect.any(Number) },
+    expect(await readOutbox(ctx.db, '9000000001', false)).toEqual([
       { to: '9000000001', text: 'second', at: expect.any(Number) },
+      { to: '9000000001', text: 'first <b>code</b>', at: expect.any(Number) },
     ]);
 
     const res = await ctx.app.inject({ method: 'GET', url: '/dev/sms?mobile=9000000001' });
@@ -52,14 +50,14 @@ describe('in production', () => {
     try {
       const res = await prod.app.inject({ method: 'GET', url: '/dev/sms?mobile=9000000001' });
       expect(res.statusCode).toBe(404);
-      await expect(appendToOutbox(prod.dataDir, { to: '9000000001', text: 'x', at: 1 }, true)).rejects.toThrow();
-      await expect(readOutbox(prod.dataDir, '9000000001', true)).rejects.toThrow();
+      await expect(appendToOutbox(prod.db, { to: '9000000001', text: 'x', at: 1 }, true)).rejects.toThrow();
+      await expect(readOutbox(prod.db, '9000000001', true)).rejects.toThrow();
     } finally {
       await prod.close();
     }
   });
 
-  it('posts to the gateway with its key and writes no outbox file', async () => {
+  it('posts to the gateway with its key and keeps no copy', async () => {
     const received: { auth?: string; body: string }[] = [];
     const gateway = http.createServer((req, res) => {
       let body = '';
@@ -80,11 +78,12 @@ describe('in production', () => {
       SMS_GATEWAY_KEY: 'gw-key',
     });
     try {
-      await sendSms({ settings }, '9000000003', 'hello');
+      await sendSms({ settings, db: ctx.db }, '9000000003', 'hello');
       expect(received).toEqual([
         { auth: 'Bearer gw-key', body: JSON.stringify({ to: '+919000000003', text: 'hello' }) },
       ]);
-      expect(fs.existsSync(path.join(dataDir, 'sms-outbox.jsonl'))).toBe(false);
+      const kept = await ctx.db.selectFrom('dev_sms_messages').select('id').where('mobile', '=', '9000000003').execute();
+      expect(kept).toEqual([]);
     } finally {
       gateway.close();
     }

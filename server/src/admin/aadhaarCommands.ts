@@ -1,5 +1,6 @@
 // Operator commands for the review of uploaded Aadhaar cards. The pictures are never served; the list gives
-// their paths on this machine for the operator to open.
+// their paths on this machine for the operator to open (with the database file store, private copies under
+// DATA_DIR/review-copies).
 import {
   approveAadhaarDocument,
   listPendingAadhaarDocuments,

@@ -1,5 +1,6 @@
 // Operator commands for the review of PAN cards and bank documents. The pictures are never served; the list
-// gives their paths on this machine for the operator to open.
+// gives their paths on this machine for the operator to open (with the database file store, private copies under
+// DATA_DIR/review-copies).
 import { DocumentKind } from '../db/tables/bank';
 import {
   approveBankDocument,

@@ -10,6 +10,7 @@ import type { PlayTables } from './tables/play';
 import type { PaymentTables } from './tables/payments';
 import type { WithdrawalTables } from './tables/withdrawals';
 import type { ResultTables } from './tables/results';
+import type { SharedTables } from './tables/shared';
 
 export type UsersTable = {
   id: string;
@@ -80,4 +81,4 @@ export type BaseTables = {
 };
 
 // Each server area adds its tables here.
-export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables & BankTables & AccountTables & ResultTables & WithdrawalTables;
+export type Database = BaseTables & GameTables & PlayTables & PaymentTables & IdentityTables & AadhaarTables & BankTables & AccountTables & ResultTables & WithdrawalTables & SharedTables;

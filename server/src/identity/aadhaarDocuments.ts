@@ -2,7 +2,7 @@
 // records the holder's name, state and number as read off the card and sets the verification flags.
 import type { AppContext } from '../context';
 import { AadhaarDocumentStatus } from '../db/tables/aadhaar';
-import { storedUploadPath } from '../uploads';
+import { uploadForReview } from '../uploads';
 import { normalizeAadhaar } from './aadhaarNumber';
 import { applyVerifiedIdentity } from './applyIdentity';
 
@@ -32,14 +32,16 @@ export async function listPendingAadhaarDocuments(ctx: AppContext): Promise<Pend
     .where('aadhaar_documents.status', '=', AadhaarDocumentStatus.Pending)
     .orderBy('aadhaar_documents.created_at')
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    userId: row.user_id,
-    mobile: row.mobile,
-    uploadedAt: row.created_at,
-    frontPath: storedUploadPath(ctx, AADHAAR_DOCUMENT_KIND, row.front_file),
-    backPath: storedUploadPath(ctx, AADHAAR_DOCUMENT_KIND, row.back_file),
-  }));
+  return Promise.all(
+    rows.map(async (row) => ({
+      id: row.id,
+      userId: row.user_id,
+      mobile: row.mobile,
+      uploadedAt: row.created_at,
+      frontPath: await uploadForReview(ctx, AADHAAR_DOCUMENT_KIND, row.front_file),
+      backPath: await uploadForReview(ctx, AADHAAR_DOCUMENT_KIND, row.back_file),
+    })),
+  );
 }
 
 export type Approval = { name: string; state: string; aadhaarNumber: string };

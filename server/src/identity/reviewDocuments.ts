@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { BankAccountStatus, DocumentKind, ReviewStatus } from '../db/tables/bank';
 import { BANK_DOCUMENT_KIND, refreshAccountVerified } from '../routes/bank';
 import { PAN_DOCUMENT_KIND, recordVerifiedPan } from '../routes/pan';
-import { storedUploadPath } from '../uploads';
+import { uploadForReview } from '../uploads';
 import { PAN_PATTERN } from './financialNumbers';
 
 export type PendingReviewDocument = {
@@ -39,7 +39,8 @@ export async function listPendingReviewDocuments(ctx: AppContext): Promise<Pendi
     .where('review_documents.status', '=', ReviewStatus.Pending)
     .orderBy('review_documents.created_at')
     .execute();
-  return rows.map((row) => ({
+  return Promise.all(
+    rows.map(async (row) => ({
     id: row.id,
     kind: row.kind,
     userId: row.user_id,
@@ -49,8 +50,9 @@ export async function listPendingReviewDocuments(ctx: AppContext): Promise<Pendi
     reason: row.reason,
     remark: row.remark,
     uploadedAt: Number(row.created_at),
-    path: storedUploadPath(ctx, row.kind === DocumentKind.Pan ? PAN_DOCUMENT_KIND : BANK_DOCUMENT_KIND, row.file),
-  }));
+    path: await uploadForReview(ctx, row.kind === DocumentKind.Pan ? PAN_DOCUMENT_KIND : BANK_DOCUMENT_KIND, row.file),
+  })),
+  );
 }
 
 async function pendingDocument(ctx: AppContext, documentId: string, kind: DocumentKind) {

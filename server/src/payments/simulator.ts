@@ -1,13 +1,16 @@
 // Development stand-in for the payment provider, served under /dev/payment only when simulators are on. It
 // speaks the provider's protocol: the signed pay and status endpoints, the pay page that the app's web SDK
 // layer shows (pay, decline or leave pending), and signed callbacks to the order's callback address.
-// Transactions live in this process's memory and are forgotten on restart.
+// Transactions live in the database (dev_payment_transactions), so every server process sharing it answers
+// alike for the same payment.
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import type { Db } from '../db/database';
+import { DevPaymentState, type DevPaymentTransactionsTable } from '../db/tables/shared';
 import {
   decodeBase64Json,
   encodeBase64Json,
@@ -24,7 +27,7 @@ export const SIMULATOR_PREFIX = '/dev/payment';
 // The message the pay page posts to the window that framed it (the app's web SDK layer listens for it).
 const MESSAGE_SOURCE = 'brindlecove-payment';
 
-type SimState = 'PENDING' | 'COMPLETED' | 'FAILED';
+type SimState = DevPaymentState;
 type SimTransaction = { request: PayRequest; state: SimState; providerReference: string };
 
 const outcomeState = { pay: 'COMPLETED', decline: 'FAILED', pending: 'PENDING' } as const satisfies Record<
@@ -59,8 +62,23 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function createPaymentSimulator(keys: ProviderKeys) {
-  const transactions = new Map<string, SimTransaction>();
+function fromRow(row: DevPaymentTransactionsTable): SimTransaction {
+  return {
+    request: payRequestSchema.parse(JSON.parse(row.request_json)),
+    state: row.state,
+    providerReference: row.provider_reference,
+  };
+}
+
+export function createPaymentSimulator(keys: ProviderKeys, db: Db) {
+  async function find(merchantTransactionId: string): Promise<SimTransaction | null> {
+    const row = await db
+      .selectFrom('dev_payment_transactions')
+      .selectAll()
+      .where('merchant_transaction_id', '=', merchantTransactionId)
+      .executeTakeFirst();
+    return row ? fromRow(row) : null;
+  }
 
   /** Reads a signed pay request; null when the checksum or its form is wrong. */
   function readRequest(base64: string, checksum: string): PayRequest | null {
@@ -74,16 +92,25 @@ export function createPaymentSimulator(keys: ProviderKeys) {
     }
   }
 
-  function register(request: PayRequest): SimTransaction | null {
-    const known = transactions.get(request.merchantTransactionId);
-    if (known) return known.request.amount === request.amount ? known : null;
-    const tx: SimTransaction = {
-      request,
-      state: 'PENDING',
-      providerReference: `SIM${randomBytes(8).toString('hex').toUpperCase()}`,
-    };
-    transactions.set(request.merchantTransactionId, tx);
-    return tx;
+  /** The payment a signed request names: registered on first sight; null when it names another amount. */
+  async function register(request: PayRequest): Promise<SimTransaction | null> {
+    const now = Date.now();
+    // Two processes may see the same new request at once: the first insert wins, the other reads its row.
+    await db
+      .insertInto('dev_payment_transactions')
+      .values({
+        merchant_transaction_id: request.merchantTransactionId,
+        request_json: JSON.stringify(request),
+        amount_paise: request.amount,
+        state: DevPaymentState.Pending,
+        provider_reference: `SIM${randomBytes(8).toString('hex').toUpperCase()}`,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.column('merchant_transaction_id').doNothing())
+      .execute();
+    const known = await find(request.merchantTransactionId);
+    return known && known.request.amount === request.amount ? known : null;
   }
 
   /** Posts the signed callback to the address inside the signed request; returns its HTTP status. */
@@ -104,10 +131,18 @@ export function createPaymentSimulator(keys: ProviderKeys) {
     }
   }
 
-  async function decide(tx: SimTransaction, state: SimState, send: boolean): Promise<number | null> {
+  /** Settles a pending payment; returns it as it now stands and the callback's HTTP status, if one was sent. */
+  async function decide(tx: SimTransaction, state: SimState, send: boolean) {
     // A decided payment stays decided, as at a real provider.
-    if (tx.state === 'PENDING') tx.state = state;
-    return send && tx.state !== 'PENDING' ? notify(tx) : null;
+    await db
+      .updateTable('dev_payment_transactions')
+      .set({ state, updated_at: Date.now() })
+      .where('merchant_transaction_id', '=', tx.request.merchantTransactionId)
+      .where('state', '=', DevPaymentState.Pending)
+      .execute();
+    const now = (await find(tx.request.merchantTransactionId)) ?? tx;
+    const callbackStatus = send && now.state !== DevPaymentState.Pending ? await notify(now) : null;
+    return { tx: now, callbackStatus };
   }
 
   async function routes(scope: FastifyInstance): Promise<void> {
@@ -121,7 +156,7 @@ export function createPaymentSimulator(keys: ProviderKeys) {
       async (request, reply) => {
         const pay = readRequest(request.body.request, String(request.headers['x-verify'] ?? ''));
         if (!pay) return reply.code(401).send({ success: false, code: 'UNAUTHORIZED', message: 'Bad checksum.' });
-        if (!register(pay)) return reply.code(400).send({ success: false, code: 'BAD_REQUEST', message: 'Conflict.' });
+        if (!(await register(pay))) return reply.code(400).send({ success: false, code: 'BAD_REQUEST', message: 'Conflict.' });
         const page = new URL(`${SIMULATOR_PREFIX}/pay`, `${request.protocol}://${request.host}`);
         page.searchParams.set('request', request.body.request);
         page.searchParams.set('checksum', String(request.headers['x-verify']));
@@ -145,7 +180,7 @@ export function createPaymentSimulator(keys: ProviderKeys) {
         if (!signatureMatches(keys, statusPath(merchantId, transactionId), request.headers['x-verify'])) {
           return reply.code(401).send({ success: false, code: 'UNAUTHORIZED', message: 'Bad checksum.' });
         }
-        const tx = merchantId === keys.merchantId ? transactions.get(transactionId) : undefined;
+        const tx = merchantId === keys.merchantId ? await find(transactionId) : null;
         if (!tx) return { success: false, code: 'TRANSACTION_NOT_FOUND', message: 'No such transaction.' };
         return statusBody(keys, tx);
       },
@@ -169,7 +204,7 @@ export function createPaymentSimulator(keys: ProviderKeys) {
       async (request, reply) => {
         const { request: base64, checksum } = request.query;
         const pay = readRequest(base64, checksum);
-        const tx = pay ? register(pay) : null;
+        const tx = pay ? await register(pay) : null;
         reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
         if (!tx) return reply.code(400).send(page('<p class="err">This payment request is not valid.</p>'));
         const amount = (tx.request.amount / 100).toFixed(2);
@@ -219,10 +254,10 @@ for (const id of ['pay', 'decline', 'pending']) document.getElementById(id).oncl
       },
       async (request, reply) => {
         const pay = readRequest(request.body.request, request.body.checksum);
-        const tx = pay ? register(pay) : null;
+        const tx = pay ? await register(pay) : null;
         if (!tx) return reply.code(400).send({ status: 'FAILURE' });
-        await decide(tx, outcomeState[request.body.outcome], true);
-        return { status: sdkStatus[tx.state] };
+        const decided = await decide(tx, outcomeState[request.body.outcome], true);
+        return { status: sdkStatus[decided.tx.state] };
       },
     );
 
@@ -237,15 +272,15 @@ for (const id of ['pay', 'decline', 'pending']) document.getElementById(id).oncl
         },
       },
       async (request, reply) => {
-        const tx = transactions.get(request.params.transactionId);
+        const tx = await find(request.params.transactionId);
         if (!tx) return reply.code(404).send({ status: 0, message: 'No such transaction.' });
-        const callbackStatus = await decide(tx, request.body.state, request.body.notify);
-        return { status: 1, state: tx.state, callback_status: callbackStatus };
+        const decided = await decide(tx, request.body.state, request.body.notify);
+        return { status: 1, state: decided.tx.state, callback_status: decided.callbackStatus };
       },
     );
   }
 
-  return { routes, transactions };
+  return { routes };
 }
 
 function page(body: string): string {

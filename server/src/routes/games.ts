@@ -40,7 +40,7 @@ export async function gameRoutes(scope: FastifyInstance, ctx: AppContext): Promi
 
   let stopScheduler: (() => Promise<void>) | undefined;
   app.addHook('onReady', async () => {
-    stopScheduler = startScheduler(ctx.db, app.log, ctx.settings.scoreGraceMinutes);
+    stopScheduler = startScheduler(ctx.db, app.log, ctx.settings.scoreGraceMinutes, ctx.settings.schedulerSeconds * 1000);
   });
   app.addHook('onClose', async () => {
     await stopScheduler?.();

@@ -1,7 +1,6 @@
 // PAN verification: the automatic check of a typed PAN against the player's name, the card picture for an
 // operator's review when the check fails, and the picture waiting for review, shown back to its owner only.
 // PAN numbers are stored encrypted and never logged.
-import fs from 'node:fs/promises';
 
 import { routePath } from '@brindlecove/contract';
 import type { FastifyInstance } from 'fastify';
@@ -21,7 +20,7 @@ import {
   TOO_MANY_UPLOADS,
   readPictureUpload,
   storeUpload,
-  storedUploadPath,
+  readUpload,
   storedUploadType,
   takeDocumentUpload,
 } from '../uploads';
@@ -118,8 +117,7 @@ export async function panRoutes(scope: FastifyInstance, ctx: AppContext): Promis
       .where('status', '=', ReviewStatus.Pending)
       .orderBy('created_at', 'desc')
       .executeTakeFirst();
-    const file = doc && storedUploadPath(ctx, PAN_DOCUMENT_KIND, doc.file);
-    const data = file ? await fs.readFile(file).catch(() => null) : null;
+    const data = doc ? await readUpload(ctx, PAN_DOCUMENT_KIND, doc.file) : null;
     if (!doc || !data) return { status: 0, message: PanMessages.noSubmission };
     const sent = formatIndiaShortDate(Number(doc.created_at));
     return {

@@ -48,7 +48,7 @@ export async function paymentRoutes(scope: FastifyInstance, ctx: AppContext): Pr
   const { db, settings } = ctx;
 
   if (settings.simulators) {
-    await app.register(createPaymentSimulator(settings.payment).routes);
+    await app.register(createPaymentSimulator(settings.payment, db).routes);
   }
 
   if (settings.payment.reconcileSeconds > 0) {

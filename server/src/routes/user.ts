@@ -1,7 +1,6 @@
 // The player's own details ("api/get_details"), the few fields a player may edit ("api/editProfile") and the
 // profile picture ("api/editImage"). Pictures are served back without a session at an address made of a
 // random stored name, which is what the app shows as `avatar`.
-import fs from 'node:fs/promises';
 
 import { routePath } from '@brindlecove/contract';
 import type { FastifyInstance } from 'fastify';
@@ -10,7 +9,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { Refusal, unauthorized } from '../errors';
 import { bindUser } from '../plugins/session';
-import { readPictureUpload, removeUpload, storeUpload, storedUploadPath, storedUploadType } from '../uploads';
+import { readPictureUpload, readUpload, removeUpload, storeUpload, storedUploadType } from '../uploads';
 import { AVATAR_PATH, findUserById, publicBaseUrl, toUserRecord } from '../users';
 
 const AVATAR_KIND = 'avatar';
@@ -77,8 +76,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.get(`${AVATAR_PATH}/:name`, { config: { public: true } }, async (request, reply) => {
     const { name } = request.params as { name: string };
-    const file = storedUploadPath(ctx, AVATAR_KIND, name);
-    const content = file ? await fs.readFile(file).catch(() => null) : null;
+    const content = await readUpload(ctx, AVATAR_KIND, name);
     if (!content) return reply.code(404).send({ status: 0, message: 'Not found.' });
     return reply
       .type(storedUploadType(name))

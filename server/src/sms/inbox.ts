@@ -37,7 +37,7 @@ export async function smsInboxRoutes(app: FastifyInstance, ctx: AppContext): Pro
       if (!/^\d{10}$/.test(mobile)) {
         return reply.code(400).send(page('<p>A mobile number has 10 digits.</p>'));
       }
-      const messages = await readOutbox(ctx.settings.dataDir, mobile, ctx.settings.production);
+      const messages = await readOutbox(ctx.db, mobile, ctx.settings.production);
       const items = messages
         .map(
           (m) =>

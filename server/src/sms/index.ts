@@ -1,10 +1,10 @@
 // Text messages to players. Production posts to the SMS gateway named in the settings; everywhere else the
-// message goes to the development outbox file, which tests and the developer read (the inbox page at /dev/sms).
+// message goes to the development outbox table, which tests and the developer read (the inbox page at /dev/sms).
 // Message texts carry sign-in codes, so nothing here writes them, or the number, to the log.
 import type { AppContext } from '../context';
 import { appendToOutbox } from './outbox';
 
-export type SmsContext = Pick<AppContext, 'settings'>;
+export type SmsContext = Pick<AppContext, 'settings' | 'db'>;
 
 const MOBILE_PATTERN = /^\d{10}$/;
 
@@ -15,7 +15,7 @@ export async function sendSms(ctx: SmsContext, to: string, text: string): Promis
     await postToGateway(settings.sms.gatewayUrl, settings.sms.gatewayKey, to, text);
     return;
   }
-  await appendToOutbox(settings.dataDir, { to, text, at: Date.now() }, settings.production);
+  await appendToOutbox(ctx.db, { to, text, at: Date.now() }, settings.production);
 }
 
 async function postToGateway(gatewayUrl: string, gatewayKey: string, to: string, text: string): Promise<void> {

@@ -13,6 +13,7 @@ import * as account from './0008_account';
 import * as bank from './0009_bank';
 import * as withdrawals from './0010_withdrawals';
 import * as paymentChecks from './0011_payment_checks';
+import * as sharedState from './0012_shared_state';
 
 export const migrations: Record<string, Migration> = {
   '0001_base': base,
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0009_bank': bank,
   '0010_withdrawals': withdrawals,
   '0011_payment_checks': paymentChecks,
+  '0012_shared_state': sharedState,
 };
