@@ -14,9 +14,18 @@ export async function seed(ctx: AppContext): Promise<void> {
 }
 
 export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
-  const marker = await ctx.db.selectFrom('app_meta').select('value').where('key', '=', 'seeded_at').executeTakeFirst();
-  if (marker) return false;
-  await seed(ctx);
-  await ctx.db.insertInto('app_meta').values({ key: 'seeded_at', value: String(Date.now()) }).execute();
+  // Servers on several machines may start at once: the one whose marker goes in seeds, the others skip.
+  const claimed = await ctx.db
+    .insertInto('app_meta')
+    .values({ key: 'seeded_at', value: String(Date.now()) })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .executeTakeFirst();
+  if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
+  try {
+    await seed(ctx);
+  } catch (error) {
+    await ctx.db.deleteFrom('app_meta').where('key', '=', 'seeded_at').execute();
+    throw error;
+  }
   return true;
 }

@@ -13,6 +13,7 @@ import { listPendingAadhaarDocuments } from '../src/identity/aadhaarDocuments';
 import { approvePanDocument, listPendingReviewDocuments } from '../src/identity/reviewDocuments';
 import type { PaymentOrderReply } from '../src/payments/orders';
 import { loadSettings } from '../src/settings';
+import { seedIfEmpty } from '../src/seed';
 import { sendSms } from '../src/sms/index';
 import { AVATAR_PATH } from '../src/users';
 import { createTestContext, signedInUser, type TestContext } from './helpers';
@@ -139,6 +140,16 @@ describe('the database file store', () => {
     const [doc] = (await listPendingAadhaarDocuments(second.ctx)).filter((d) => d.userId === player.user.id);
     expect(fs.readFileSync(doc!.frontPath!).equals(front)).toBe(true);
     expect(fs.readFileSync(doc!.backPath!).equals(back)).toBe(true);
+  });
+});
+
+describe('starting at once', () => {
+  it('seeds the demo data once', async () => {
+    const seeded = await Promise.all([seedIfEmpty(first), seedIfEmpty(second.ctx), seedIfEmpty(first)]);
+    expect(seeded.filter(Boolean)).toHaveLength(1);
+    const titles = await first.db.selectFrom('games').select('title').execute();
+    expect(titles.length).toBeGreaterThan(0);
+    expect(new Set(titles.map((t) => t.title)).size).toBe(titles.length);
   });
 });
 
