@@ -14,7 +14,7 @@ if (!command) {
 const settings = loadSettings();
 const { db, dialect } = openDatabase(settings);
 try {
-  if (name !== 'migrate-down') await migrateToLatest(db);
+  if (name !== 'migrate-down') await migrateToLatest(db, settings);
   await command.run({ settings, db, dialect }, args);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));

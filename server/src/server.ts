@@ -34,7 +34,7 @@ function announce(address: string, dialect: string, workers: number) {
 
 async function prepareDatabase() {
   const { db, dialect } = openDatabase(settings);
-  await migrateToLatest(db);
+  await migrateToLatest(db, settings);
   await seedIfEmpty({ settings, db, dialect });
   return { db, dialect };
 }

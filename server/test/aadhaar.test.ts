@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { encryptData, generateKey, routePath } from '@brindlecove/contract';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { parseFlags } from '../src/admin/input';
 import { decryptAadhaar, encryptAadhaar, normalizeAadhaar } from '../src/identity/aadhaarNumber';
@@ -36,6 +36,11 @@ beforeAll(async () => {
     .execute();
 });
 afterAll(async () => ctx.close());
+// The fixture knows few people, and several tests here play each of them as a new player; one identity per
+// player has its own tests (identity.test.ts), so each test here starts with no identity held.
+afterEach(async () => {
+  await ctx.db.deleteFrom('identity_claims').execute();
+});
 // Most tests send codes for the same fixture number; its send limit is the subject of one test only.
 beforeEach(async () => {
   await ctx.db.deleteFrom('rate_events').execute();

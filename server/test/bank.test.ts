@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { routePath } from '@brindlecove/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { approveBankDocument, listPendingReviewDocuments, rejectReviewDocument } from '../src/identity/reviewDocuments';
 import { findApprovedBankAccount } from '../src/identity/bankAccounts';
@@ -16,6 +16,11 @@ beforeAll(async () => {
   await seedReasons(ctx);
 });
 afterAll(async () => ctx.close());
+// The fixture knows few people, and several tests here play each of them as a new player; one identity per
+// player has its own tests (identity.test.ts), so each test here starts with no identity held.
+afterEach(async () => {
+  await ctx.db.deleteFrom('identity_claims').execute();
+});
 
 type Reply = { status: unknown; message?: string; data?: any };
 type Player = Awaited<ReturnType<typeof signedInUser>>;
@@ -115,6 +120,19 @@ describe('the bank check', () => {
     ]);
     expect([a.body.status, b.body.status].sort()).toEqual([1, 2]);
     expect((await list(p)).data).toHaveLength(1);
+  });
+
+  it('limits checks to ten per player and hour, refused like the PAN check and storing nothing more', async () => {
+    const p = await signedInUser(ctx, { name: 'Nobody The Bank Knows' });
+    const other = await signedInUser(ctx, { name: 'Nobody The Bank Knows' });
+    const statuses = [];
+    for (let i = 0; i < 11; i += 1)
+      statuses.push((await store(p, `9100000000${String(i).padStart(2, '0')}`, 'BRND0001234')).body);
+    expect(statuses.slice(0, 10).map((b) => b.status)).toEqual(Array(10).fill(0));
+    expect(statuses[10]).toEqual({ status: 2, message: 'Too many bank account checks. Please try again later.' });
+    expect((await list(p)).data).toHaveLength(10);
+    // The allowance is the player's own.
+    expect((await store(other, '910000000099', 'BRND0001234')).body.status).toBe(0);
   });
 
   it('keeps the number encrypted at rest', async () => {

@@ -49,7 +49,7 @@ export async function createTestContext(env: Record<string, string> = {}): Promi
     ...env,
   });
   const { db, dialect } = openDatabase(settings);
-  await migrateToLatest(db);
+  await migrateToLatest(db, settings);
   const ctx: AppContext = { settings, db, dialect };
   const app = await buildApp(ctx);
   return {

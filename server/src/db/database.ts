@@ -5,7 +5,8 @@ import SQLite from 'better-sqlite3';
 import { Kysely, type MigrationProvider, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
-import { migrations } from './migrations/index';
+import { loadSettings } from '../settings';
+import { type MigrationKeys, migrationsWith } from './migrations/index';
 import type { Database } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -39,15 +40,19 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
 // Areas number their migrations independently, so a development database may have run a later number before
 // an earlier one landed. Each migration creates its own tables and refers only to lower-numbered ones, so
 // running the late arrival afterwards is safe.
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+function provider(keys?: MigrationKeys): MigrationProvider {
+  // Without keys given, the settings of this process's environment: the server and operator commands run with them.
+  return { getMigrations: async () => migrationsWith(() => keys ?? loadSettings()) };
+}
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
+export async function migrateToLatest(db: Db, keys?: MigrationKeys): Promise<void> {
+  const migrator = new Migrator({ db, provider: provider(keys), allowUnorderedMigrations: true });
+  const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) throw new Error(`Migration failed: ${failed?.migrationName ?? ''} ${String(error ?? '')}`);
 }
 
 export async function migrateDown(db: Db): Promise<void> {
-  const { error } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateDown();
+  const { error } = await new Migrator({ db, provider: provider(), allowUnorderedMigrations: true }).migrateDown();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

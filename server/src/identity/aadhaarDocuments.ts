@@ -74,7 +74,7 @@ export async function approveAadhaarDocument(ctx: AppContext, documentId: string
       throw new Error(`Aadhaar document ${documentId} was reviewed meanwhile.`);
     await applyVerifiedIdentity(
       trx,
-      ctx.settings.aadhaarEncryptionKey,
+      ctx.settings,
       doc.user_id,
       {
         name,

@@ -3,8 +3,11 @@
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { Refusal } from '../errors';
+import type { Settings } from '../settings';
 import { displayName } from '../users';
 import { aadhaarPrefix, encryptAadhaar } from './aadhaarNumber';
+import { IdentityTakenMessages, claimIdentity, releaseAllOfKind } from './claims';
 
 export type VerifiedIdentity = { name: string; gender?: string | null; state: string; aadhaarNumber: string };
 
@@ -16,13 +19,21 @@ export async function isAllowedState(trx: Transaction<Database>, state: string):
   return rows.some((row) => row.name.trim().toLowerCase() === wanted);
 }
 
+/**
+ * Records the identity on the player. Refused (and the transaction with it) when the Aadhaar number is already
+ * another player's.
+ */
 export async function applyVerifiedIdentity(
   trx: Transaction<Database>,
-  secret: string,
+  keys: Pick<Settings, 'aadhaarEncryptionKey' | 'identityDigestKey'>,
   userId: string,
   identity: VerifiedIdentity,
   now = Date.now(),
 ): Promise<void> {
+  await releaseAllOfKind(trx, 'aadhaar', userId);
+  const claim = { key: keys.identityDigestKey, kind: 'aadhaar', value: identity.aadhaarNumber } as const;
+  if (!(await claimIdentity(trx, claim, userId, now))) throw new Refusal(IdentityTakenMessages.aadhaar);
+  const secret = keys.aadhaarEncryptionKey;
   const validState = await isAllowedState(trx, identity.state);
   await trx
     .updateTable('users')

@@ -1,10 +1,13 @@
 // The operator's review of PAN cards and bank documents. Approving a PAN card does what a passed PAN check does
 // (with the PAN the operator read off the card); approving a bank document approves its account.
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import { BankAccountStatus, DocumentKind, ReviewStatus } from '../db/tables/bank';
-import { BANK_DOCUMENT_KIND, refreshAccountVerified } from '../routes/bank';
-import { PAN_DOCUMENT_KIND, recordVerifiedPan } from '../routes/pan';
+import { BANK_DOCUMENT_KIND, bankClaim, refreshAccountVerified } from '../routes/bank';
+import { PAN_DOCUMENT_KIND, writeVerifiedPan } from '../routes/pan';
 import { uploadForReview } from '../uploads';
+import { toBankAccount } from './bankAccounts';
+import { claimIdentity, releaseIdentity } from './claims';
 import { PAN_PATTERN } from './financialNumbers';
 
 export type PendingReviewDocument = {
@@ -68,8 +71,8 @@ async function pendingDocument(ctx: AppContext, documentId: string, kind: Docume
 }
 
 /** Closes a pending document; false when another review got there first. */
-async function closeDocument(ctx: AppContext, id: string, status: ReviewStatus, now: number): Promise<boolean> {
-  const result = await ctx.db
+async function closeDocument(db: Db, id: string, status: ReviewStatus, now: number): Promise<boolean> {
+  const result = await db
     .updateTable('review_documents')
     .set({ status, reviewed_at: now })
     .where('id', '=', id)
@@ -89,36 +92,45 @@ export async function approvePanDocument(
   if (!holderName || holderName.length > 120) throw new Error('The holder name must be 1 to 120 characters.');
   const doc = await pendingDocument(ctx, documentId, DocumentKind.Pan);
   const now = Date.now();
-  if (!(await closeDocument(ctx, doc.id, ReviewStatus.Approved, now))) {
-    throw new Error(`Document ${documentId} was reviewed meanwhile.`);
-  }
-  await recordVerifiedPan(ctx, doc.user_id, { pan, holderName, source: 'document' }, now);
+  // One transaction: a PAN that is another player's leaves the document waiting, for a rejection.
+  await ctx.db.transaction().execute(async (trx) => {
+    if (!(await closeDocument(trx, doc.id, ReviewStatus.Approved, now))) {
+      throw new Error(`Document ${documentId} was reviewed meanwhile.`);
+    }
+    await writeVerifiedPan(ctx, trx, doc.user_id, { pan, holderName, source: 'document' }, now);
+  });
 }
 
 export async function approveBankDocument(ctx: AppContext, documentId: string): Promise<void> {
   const doc = await pendingDocument(ctx, documentId, DocumentKind.BankAccount);
-  const account = await ctx.db
+  const row = await ctx.db
     .selectFrom('bank_accounts')
-    .select(['id', 'deleted_at'])
+    .selectAll()
     .where('id', '=', doc.bank_account_id!)
     .executeTakeFirstOrThrow();
-  if (account.deleted_at !== null) throw new Error(`The player removed the account of document ${documentId}.`);
+  if (row.deleted_at !== null) throw new Error(`The player removed the account of document ${documentId}.`);
+  const account = toBankAccount(ctx.settings.accountEncryptionKey, row);
   const now = Date.now();
-  if (!(await closeDocument(ctx, doc.id, ReviewStatus.Approved, now))) {
-    throw new Error(`Document ${documentId} was reviewed meanwhile.`);
-  }
-  await ctx.db
-    .updateTable('bank_accounts')
-    .set({ status: BankAccountStatus.Approved, updated_at: now })
-    .where('id', '=', account.id)
-    .execute();
+  await ctx.db.transaction().execute(async (trx) => {
+    if (!(await closeDocument(trx, doc.id, ReviewStatus.Approved, now))) {
+      throw new Error(`Document ${documentId} was reviewed meanwhile.`);
+    }
+    if (!(await claimIdentity(trx, bankClaim(ctx, account.accountNo, account.ifscCode), doc.user_id, now))) {
+      throw new Error(`The account of document ${documentId} is linked to another player; reject the document.`);
+    }
+    await trx
+      .updateTable('bank_accounts')
+      .set({ status: BankAccountStatus.Approved, updated_at: now })
+      .where('id', '=', account.id)
+      .execute();
+  });
   await refreshAccountVerified(ctx, doc.user_id, now);
 }
 
 export async function rejectReviewDocument(ctx: AppContext, documentId: string, kind: DocumentKind): Promise<void> {
   const doc = await pendingDocument(ctx, documentId, kind);
   const now = Date.now();
-  if (!(await closeDocument(ctx, doc.id, ReviewStatus.Rejected, now))) return;
+  if (!(await closeDocument(ctx.db, doc.id, ReviewStatus.Rejected, now))) return;
   if (kind !== DocumentKind.BankAccount || !doc.bank_account_id) return;
   // The account shows "rejected" unless another of its documents is still waiting.
   const waiting = await ctx.db
@@ -134,5 +146,15 @@ export async function rejectReviewDocument(ctx: AppContext, documentId: string, 
       .where('id', '=', doc.bank_account_id)
       .where('status', '=', BankAccountStatus.Pending)
       .execute();
+    // No longer under review: the account is no longer held for this player, unless it stands approved.
+    const row = await ctx.db
+      .selectFrom('bank_accounts')
+      .selectAll()
+      .where('id', '=', doc.bank_account_id)
+      .executeTakeFirstOrThrow();
+    if (row.status !== BankAccountStatus.Approved) {
+      const account = toBankAccount(ctx.settings.accountEncryptionKey, row);
+      await releaseIdentity(ctx.db, bankClaim(ctx, account.accountNo, account.ifscCode), doc.user_id);
+    }
   }
 }

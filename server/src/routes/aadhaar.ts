@@ -20,6 +20,7 @@ import {
 } from '../identity/aadhaarNumber';
 import { AADHAAR_DOCUMENT_KIND } from '../identity/aadhaarDocuments';
 import { applyVerifiedIdentity } from '../identity/applyIdentity';
+import { IdentityTakenMessages, heldByAnother } from '../identity/claims';
 import { idSchema, newId } from '../ids';
 import { bindUser, createSession, sessionOf } from '../plugins/session';
 import { takeRateLimit } from '../rateLimit';
@@ -66,6 +67,8 @@ export async function aadhaarRoutes(scope: FastifyInstance, ctx: AppContext): Pr
   const app = scope.withTypeProvider<ZodTypeProvider>();
   const secret = ctx.settings.aadhaarEncryptionKey;
 
+  const aadhaarClaim = (number: string) => ({ key: ctx.settings.identityDigestKey, kind: 'aadhaar', value: number }) as const;
+
   async function loadUser(userId: string) {
     return ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
   }
@@ -86,6 +89,7 @@ export async function aadhaarRoutes(scope: FastifyInstance, ctx: AppContext): Pr
       now,
     );
     if (!byPlayer || !byNumber) throw new Refusal(AadhaarMessages.tooManySends);
+    if (await heldByAnother(ctx.db, aadhaarClaim(number), userId)) throw new Refusal(IdentityTakenMessages.aadhaar);
 
     const sent = await aadhaarCodeProvider(ctx).sendCode({ aadhaarNumber: number, mobile: user.mobile });
     if (!sent.ok) throw new Refusal(sent.message);
@@ -144,6 +148,10 @@ export async function aadhaarRoutes(scope: FastifyInstance, ctx: AppContext): Pr
     const number = decryptAadhaar(secret, check.aadhaar_encrypted);
     if (body.aadhaar_number !== undefined && normalizeAadhaar(body.aadhaar_number) !== number) {
       throw new Refusal(AadhaarMessages.noCode);
+    }
+    if (await heldByAnother(ctx.db, aadhaarClaim(number), userId)) {
+      await closeCheck(check.id, AadhaarCheckState.Void, now);
+      throw new Refusal(IdentityTakenMessages.aadhaar);
     }
     // Count the try before asking, so parallel guesses cannot all slip under the limit.
     const counted = await ctx.db
@@ -227,7 +235,7 @@ export async function aadhaarRoutes(scope: FastifyInstance, ctx: AppContext): Pr
       if (Number(closed.numUpdatedRows) !== 1) return false;
       await applyVerifiedIdentity(
         trx,
-        secret,
+        ctx.settings,
         userId,
         {
           name: check.holder_name,

@@ -8,6 +8,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import { BankAccountStatus, DocumentKind, ReviewStatus } from '../db/tables/bank';
 import { Refusal, badRequest } from '../errors';
 import {
@@ -24,15 +25,26 @@ import {
   numberDigest,
   sameHolderName,
 } from '../identity/financialNumbers';
+import {
+  bankAccountIdentity,
+  claimIdentity,
+  heldByAnother,
+  IdentityTakenMessages,
+  releaseIdentity,
+} from '../identity/claims';
 import { panBankProvider } from '../identity/panBankChecks';
 import { listReasons } from '../identity/reasons';
 import { idSchema, isId, newId } from '../ids';
 import { rupees } from '../money/ledger';
 import { bindUser, sessionOf } from '../plugins/session';
-import { TOO_MANY_UPLOADS, readPictureUpload, storeUpload, takeDocumentUpload } from '../uploads';
+import { takeRateLimit } from '../rateLimit';
+import { TOO_MANY_UPLOADS, readPictureUpload, removeUpload, storeUpload, takeDocumentUpload } from '../uploads';
 
 export const BANK_DOCUMENT_KIND = 'bank_account';
 const MAX_REMARK = 500;
+// Each check may reach the identity provider, a paid call: as many per player and hour as PAN checks.
+const CHECK_LIMIT = 10;
+const CHECK_WINDOW_MS = 60 * 60 * 1000;
 
 /** Replies other than 1 (verified) and 0 (stored, waiting for a document) carry this status. */
 const OTHER_REFUSAL = { status: 2 } as const;
@@ -51,7 +63,13 @@ export const BankMessages = {
   unknownReason: 'Please choose a reason from the list.',
   documentReceived: 'Your document has been received. We will review it shortly.',
   tooManyUploads: TOO_MANY_UPLOADS,
+  tooManyChecks: 'Too many bank account checks. Please try again later.',
+  taken: IdentityTakenMessages.bank_account,
 } as const;
+
+/** The claim that keeps one bank account (number with IFSC) to one player. */
+export const bankClaim = (ctx: AppContext, accountNo: string, ifsc: string) =>
+  ({ key: ctx.settings.identityDigestKey, kind: 'bank_account', value: bankAccountIdentity(accountNo, ifsc) }) as const;
 
 const storeBody = z.object({
   verificationData: z.object({
@@ -107,6 +125,12 @@ export async function bankRoutes(scope: FastifyInstance, ctx: AppContext): Promi
     if (await findBankAccount(ctx.db, secret, userId, accountNo)) {
       throw new Refusal(BankMessages.alreadyAdded, OTHER_REFUSAL);
     }
+    if (await heldByAnother(ctx.db, bankClaim(ctx, accountNo, ifsc), userId)) {
+      throw new Refusal(BankMessages.taken, OTHER_REFUSAL);
+    }
+    if (!(await takeRateLimit(ctx.db, `bank-check:user:${userId}`, CHECK_LIMIT, CHECK_WINDOW_MS))) {
+      throw new Refusal(BankMessages.tooManyChecks, OTHER_REFUSAL);
+    }
     const user = await ctx.db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirstOrThrow();
 
     const lookup = await panBankProvider(ctx).lookUpBankAccount({ accountNo, ifsc });
@@ -127,8 +151,15 @@ export async function bankRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       deleted_at: null,
     };
     try {
-      await ctx.db.insertInto('bank_accounts').values(row).execute();
+      await ctx.db.transaction().execute(async (trx) => {
+        // An approved account is held for this player alone; one only waiting for a document is not yet.
+        if (matched && !(await claimIdentity(trx, bankClaim(ctx, accountNo, ifsc), userId, now))) {
+          throw new Refusal(BankMessages.taken, OTHER_REFUSAL);
+        }
+        await trx.insertInto('bank_accounts').values(row).execute();
+      });
     } catch (error) {
+      if (error instanceof Refusal) throw error;
       // Two presses at once: the unique index lets one in.
       if (await findBankAccount(ctx.db, secret, userId, accountNo)) {
         throw new Refusal(BankMessages.alreadyAdded, OTHER_REFUSAL);
@@ -167,6 +198,7 @@ export async function bankRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       .where('bank_account_id', '=', account.id)
       .where('status', '=', ReviewStatus.Pending)
       .execute();
+    await releaseIdentity(ctx.db, bankClaim(ctx, account.accountNo, account.ifscCode), userId);
     await refreshAccountVerified(ctx, userId, now);
     return { status: 1, message: BankMessages.deleted };
   });
@@ -185,41 +217,77 @@ export async function bankRoutes(scope: FastifyInstance, ctx: AppContext): Promi
     if (reason !== '' && !(await listReasons(ctx)).some((r) => r.reason === reason)) {
       throw new Refusal(BankMessages.unknownReason);
     }
-    const account = await ctx.db
+    const row = await ctx.db
       .selectFrom('bank_accounts')
-      .select(['id', 'status'])
+      .selectAll()
       .where('id', '=', bankId)
       .where('user_id', '=', userId)
       .where('deleted_at', 'is', null)
       .executeTakeFirst();
     // Someone else's account reads exactly like one that does not exist.
-    if (!account) throw new Refusal(BankMessages.noSuchAccount);
+    if (!row) throw new Refusal(BankMessages.noSuchAccount);
+    const account = toBankAccount(secret, row);
     if (account.status === BankAccountStatus.Approved) throw new Refusal(BankMessages.alreadyApproved);
+    // An account under review is held for this player: not while another player holds it.
+    const claim = bankClaim(ctx, account.accountNo, account.ifscCode);
+    if (await heldByAnother(ctx.db, claim, userId)) throw new Refusal(BankMessages.taken);
     await takeDocumentUpload(ctx, 'bank', userId);
     const file = await storeUpload(ctx, BANK_DOCUMENT_KIND, upload.files[0]!);
     const now = Date.now();
-    await ctx.db
-      .insertInto('review_documents')
-      .values({
-        id: newId(),
-        user_id: userId,
-        kind: DocumentKind.BankAccount,
-        bank_account_id: account.id,
+    const claimed = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await claimIdentity(trx, claim, userId, now))) return false;
+      await recordBankDocument(trx, {
+        userId,
+        accountId: account.id,
+        accountStatus: account.status,
         file,
         reason,
         remark,
-        status: ReviewStatus.Pending,
-        created_at: now,
-        reviewed_at: null,
-      })
-      .execute();
-    if (account.status === BankAccountStatus.Rejected) {
-      await ctx.db
-        .updateTable('bank_accounts')
-        .set({ status: BankAccountStatus.Pending, updated_at: now })
-        .where('id', '=', account.id)
-        .execute();
+        now,
+      });
+      return true;
+    });
+    if (!claimed) {
+      await removeUpload(ctx, BANK_DOCUMENT_KIND, file);
+      throw new Refusal(BankMessages.taken);
     }
     return { status: 1, message: BankMessages.documentReceived };
   });
+}
+
+async function recordBankDocument(
+  trx: Db,
+  input: {
+    userId: string;
+    accountId: string;
+    accountStatus: BankAccountStatus;
+    file: string;
+    reason: string;
+    remark: string;
+    now: number;
+  },
+): Promise<void> {
+  const { userId, accountId, file, reason, remark, now } = input;
+  await trx
+    .insertInto('review_documents')
+    .values({
+      id: newId(),
+      user_id: userId,
+      kind: DocumentKind.BankAccount,
+      bank_account_id: accountId,
+      file,
+      reason,
+      remark,
+      status: ReviewStatus.Pending,
+      created_at: now,
+      reviewed_at: null,
+    })
+    .execute();
+  if (input.accountStatus === BankAccountStatus.Rejected) {
+    await trx
+      .updateTable('bank_accounts')
+      .set({ status: BankAccountStatus.Pending, updated_at: now })
+      .where('id', '=', accountId)
+      .execute();
+  }
 }

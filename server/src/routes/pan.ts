@@ -8,8 +8,10 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import { DocumentKind, ReviewStatus } from '../db/tables/bank';
 import { Refusal } from '../errors';
+import { IdentityTakenMessages, claimIdentity, heldByAnother, releaseAllOfKind } from '../identity/claims';
 import { PAN_PATTERN, encryptNumber, numberDigest, sameHolderName } from '../identity/financialNumbers';
 import { panBankProvider } from '../identity/panBankChecks';
 import { idSchema, newId } from '../ids';
@@ -75,6 +77,9 @@ export async function panRoutes(scope: FastifyInstance, ctx: AppContext): Promis
     if (!(await takeRateLimit(ctx.db, `pan-check:user:${userId}`, CHECK_LIMIT, CHECK_WINDOW_MS))) {
       throw new Refusal(PanMessages.tooManyChecks, OTHER_REFUSAL);
     }
+    if (await heldByAnother(ctx.db, panClaim(ctx, pan), userId)) {
+      throw new Refusal(IdentityTakenMessages.pan, OTHER_REFUSAL);
+    }
     const lookup = await panBankProvider(ctx).lookUpPan(pan);
     if (!lookup.found || !sameHolderName(lookup.name, user.name)) throw new Refusal(PanMessages.notMatched);
     await recordVerifiedPan(ctx, userId, { pan, holderName: lookup.name, source: 'check' });
@@ -133,27 +138,33 @@ export async function panRoutes(scope: FastifyInstance, ctx: AppContext): Promis
   });
 }
 
+const panClaim = (ctx: AppContext, pan: string) => ({ key: ctx.settings.identityDigestKey, kind: 'pan', value: pan }) as const;
+
+type VerifiedPan = { pan: string; holderName: string; source: 'check' | 'document' };
+
 /** Marks the player's PAN verified, from the automatic check or an operator's review of the card. */
-export async function recordVerifiedPan(
-  ctx: AppContext,
-  userId: string,
-  input: { pan: string; holderName: string; source: 'check' | 'document' },
-  now = Date.now(),
-): Promise<void> {
+export async function recordVerifiedPan(ctx: AppContext, userId: string, input: VerifiedPan, now = Date.now()) {
+  await ctx.db.transaction().execute((trx) => writeVerifiedPan(ctx, trx, userId, input, now));
+}
+
+/** The writes of a verified PAN, inside the caller's transaction; refused when the PAN is another player's. */
+export async function writeVerifiedPan(ctx: AppContext, trx: Db, userId: string, input: VerifiedPan, now: number) {
   const secret = ctx.settings.accountEncryptionKey;
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('pan_records').where('user_id', '=', userId).execute();
-    await trx
-      .insertInto('pan_records')
-      .values({
-        user_id: userId,
-        pan_encrypted: encryptNumber(secret, 'pan', input.pan),
-        pan_digest: numberDigest(secret, 'pan', input.pan),
-        holder_name: input.holderName.slice(0, 120),
-        source: input.source,
-        verified_at: now,
-      })
-      .execute();
-    await trx.updateTable('users').set({ is_pan_verified: 1, updated_at: now }).where('id', '=', userId).execute();
-  });
+  await releaseAllOfKind(trx, 'pan', userId);
+  if (!(await claimIdentity(trx, panClaim(ctx, input.pan), userId, now))) {
+    throw new Refusal(IdentityTakenMessages.pan, OTHER_REFUSAL);
+  }
+  await trx.deleteFrom('pan_records').where('user_id', '=', userId).execute();
+  await trx
+    .insertInto('pan_records')
+    .values({
+      user_id: userId,
+      pan_encrypted: encryptNumber(secret, 'pan', input.pan),
+      pan_digest: numberDigest(secret, 'pan', input.pan),
+      holder_name: input.holderName.slice(0, 120),
+      source: input.source,
+      verified_at: now,
+    })
+    .execute();
+  await trx.updateTable('users').set({ is_pan_verified: 1, updated_at: now }).where('id', '=', userId).execute();
 }

@@ -14,8 +14,16 @@ import * as bank from './0009_bank';
 import * as withdrawals from './0010_withdrawals';
 import * as paymentChecks from './0011_payment_checks';
 import * as sharedState from './0012_shared_state';
+import { type ClaimFillKeys, identityClaimsMigration } from './0013_identity_claims';
 
-export const migrations: Record<string, Migration> = {
+export type MigrationKeys = ClaimFillKeys;
+
+/** Every migration; a few fill new columns from stored data and need the server's keys for it. */
+export function migrationsWith(keys: () => MigrationKeys): Record<string, Migration> {
+  return { ...migrations, '0013_identity_claims': identityClaimsMigration(keys) };
+}
+
+const migrations: Record<string, Migration> = {
   '0001_base': base,
   '0002_identity': identity,
   '0003_games': games,

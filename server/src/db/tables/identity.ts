@@ -13,6 +13,20 @@ export type OtpCodesTable = {
   used_at: number | null;
 };
 
+/**
+ * One identity (an Aadhaar number, a PAN, or a bank account: number with IFSC) belongs to one player. A row
+ * stands while that identity is verified, approved or under review for its player; the primary key over
+ * (kind, digest) is what keeps a second player from holding it, however many ask at once.
+ */
+export type IdentityClaimsTable = {
+  kind: 'aadhaar' | 'pan' | 'bank_account';
+  /** HMAC-SHA256 (hex) of the identity under the server's digest key; the number itself is never kept here. */
+  digest: string;
+  user_id: string;
+  created_at: number;
+};
+
 export type IdentityTables = {
   otp_codes: OtpCodesTable;
+  identity_claims: IdentityClaimsTable;
 };
