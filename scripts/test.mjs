@@ -40,6 +40,11 @@ if (pgBin) {
   try {
     cluster = await startPostgres(pgBin);
     step('server: tests on PostgreSQL', 'npm', ['test', '-w', 'server'], { TEST_DB: 'postgres', TEST_PG_URL: cluster.url });
+    // Three server processes (and a WORKERS pair) on one database of the same cluster.
+    step('server: several processes on PostgreSQL', 'npm', ['run', 'test:processes', '-w', 'server'], {
+      TEST_DB: 'postgres',
+      TEST_PG_URL: cluster.url,
+    });
   } catch (error) {
     console.error(`Could not start PostgreSQL: ${error.message}`);
     results.push({ name: 'server: tests on PostgreSQL', ok: false, seconds: 0 });
@@ -48,6 +53,7 @@ if (pgBin) {
   }
 } else {
   skip('server: tests on PostgreSQL', 'no PostgreSQL binaries under /usr/lib/postgresql');
+  skip('server: several processes on PostgreSQL', 'no PostgreSQL binaries under /usr/lib/postgresql');
 }
 
 if (has('mobile/jest.config.js') || has('mobile/jest.config.ts')) {

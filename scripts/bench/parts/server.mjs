@@ -22,7 +22,7 @@ const shortPlan = { players: 40, playTickets: 5, buyTickets: 5, boardScores: 2_0
 const isPostgres = (url) => /^postgres(ql)?:\/\//.test(url ?? '');
 
 /** A database of our own on the cluster the URL names, dropped afterwards. */
-async function throwawayPostgres(adminUrl) {
+export async function throwawayPostgres(adminUrl) {
   const dbName = `bc_bench_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();

@@ -1,0 +1,114 @@
+// The final score with WORKERS=1 and WORKERS=4 on one PostgreSQL database, side by side: the same seeded data,
+// the same load, in alternated rounds (one worker, four workers, one, four, ...), each request spending a
+// purchase no earlier request spent. The ratio is four workers over one. Needs PostgreSQL: the cluster that
+// DATABASE_URL names (`--pg`), or a throwaway cluster of its own.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { encryptPayload, formatRate, load as loadRun, median, runTs, startServer } from '../lib.mjs';
+import { throwawayPostgres } from './server.mjs';
+
+export const name = 'workers';
+export const order = 20;
+
+const DATA_TOOL = 'scripts/bench/server-data.mts';
+const WORKER_COUNTS = [1, 4];
+const isPostgres = (url) => /^postgres(ql)?:\/\//.test(url ?? '');
+
+export async function run(bench) {
+  const plan = bench.short
+    ? { players: 40, playTickets: 25, buyTickets: 1, boardScores: 10, historyRows: 10 }
+    : { players: 1000, playTickets: 150, buyTickets: 1, boardScores: 10, historyRows: 10 };
+  const load = bench.short ? { rounds: 1, connections: 10, seconds: 1 } : { rounds: 3, connections: 100, seconds: 10 };
+
+  let cluster = null;
+  let adminUrl = process.env.DATABASE_URL;
+  if (!isPostgres(adminUrl)) {
+    const { findPostgresBin, startPostgres } = await import('../../pg.mjs');
+    const bin = findPostgresBin();
+    if (!bin) {
+      if (process.env.CI === 'true') throw new Error('no PostgreSQL binaries under /usr/lib/postgresql');
+      bench.note('skipped: several workers need PostgreSQL, and there are no binaries under /usr/lib/postgresql');
+      return;
+    }
+    cluster = await startPostgres(bin);
+    adminUrl = cluster.url;
+  }
+  const pgDb = await throwawayPostgres(adminUrl);
+  const env = {
+    DATA_DIR: path.join(bench.tmp, 'data'),
+    DATABASE_URL: pgDb.url,
+    WEB_DIR: path.join(bench.tmp, 'no-web-build'),
+    NODE_ENV: 'development',
+  };
+  const logFile = path.join(bench.tmp, 'server.log');
+  let server = null;
+  try {
+    bench.note(`seeding PostgreSQL: ${plan.players * plan.playTickets} purchases to score...`);
+    const planFile = path.join(bench.tmp, 'plan.json');
+    const manifestFile = path.join(bench.tmp, 'manifest.json');
+    fs.writeFileSync(planFile, JSON.stringify(plan));
+    await runTs(DATA_TOOL, ['seed', planFile, manifestFile], env);
+    const m = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+
+    // One counter over the whole run: every request scores a purchase of its own, whichever server takes it.
+    let next = 0;
+    let saved = 0;
+    const taps = Array.from({ length: 300 }, (_, i) => [1, 201, 3001][i % 3] + ((i * 7) % 100)).join(',');
+    const finalScore = {
+      method: 'POST',
+      path: '/api/finalScore',
+      setupRequest(req) {
+        const purchase = m.playPurchases[next % m.playPurchases.length];
+        next += 1;
+        const player = m.players[purchase.player];
+        const payload = JSON.stringify({
+          defaultNumberStringData: taps,
+          superNumber: m.superNumber,
+          game_id: m.playGame,
+          ticket_id: purchase.ticket,
+          user_id: player.id,
+        });
+        const body = JSON.stringify({ encryptedData: encryptPayload(player.key, payload), user_id: player.id });
+        return { ...req, headers: { token: player.token, 'content-type': 'application/json' }, body };
+      },
+      onResponse(status, body) {
+        if (status === 200 && body.startsWith('{"status":1')) saved += 1;
+      },
+    };
+
+    const rates = new Map(WORKER_COUNTS.map((w) => [w, []]));
+    let failures = 0;
+    for (let round = 0; round < load.rounds; round += 1) {
+      for (const workers of WORKER_COUNTS) {
+        bench.note(`round ${round + 1} of ${load.rounds}: WORKERS=${workers}, ${load.seconds} s...`);
+        server = await startServer({ env: { ...env, WORKERS: String(workers) }, logFile });
+        // The first requests of a process compile its code paths: warm every worker before measuring.
+        await loadRun(server.url, { method: 'GET', path: '/health' }, { connections: 4 * workers, seconds: 1 });
+        const r = await loadRun(server.url, finalScore, load);
+        rates.get(workers).push(r.rps);
+        failures += r.failures;
+        await server.stop();
+        server = null;
+      }
+    }
+    if (next > m.playPurchases.length) bench.note(`ran out of purchases: ${next} requests for ${m.playPurchases.length}`);
+    if (saved < Math.min(next, m.playPurchases.length)) bench.note(`final score: ${saved} saved of ${next} sent`);
+    if (failures) bench.note(`${failures} requests failed (HTTP error, time-out or refused connection)`);
+
+    const one = median(rates.get(1));
+    const four = median(rates.get(4));
+    bench.row({
+      measure: 'final score with WORKERS=4 beside WORKERS=1, one database [PostgreSQL]',
+      figure: `4 workers ${formatRate(four)}`,
+      baseline: `1 worker ${formatRate(one)}`,
+      ratio: four / one,
+      target: '>= 3x one worker',
+      met: four / one >= 3 && failures === 0,
+    });
+  } finally {
+    await server?.stop();
+    await pgDb.drop();
+    cluster?.stop();
+  }
+}
