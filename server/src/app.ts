@@ -9,9 +9,12 @@ import { sessionPlugin } from './plugins/session';
 import { routeModules } from './routes/index';
 import { webRoutes } from './web';
 
+/** A route as registered, with its body schema when it declares one (the malformed-input tests walk them). */
+export type RegisteredRoute = { method: string; url: string; bodySchema?: unknown };
+
 declare module 'fastify' {
   interface FastifyInstance {
-    registeredRoutes: { method: string; url: string }[];
+    registeredRoutes: RegisteredRoute[];
   }
 }
 
@@ -32,9 +35,11 @@ export async function buildApp(ctx: AppContext, options: { logger?: FastifyServe
     bodyLimit: 1024 * 1024,
   }).withTypeProvider<ZodTypeProvider>();
   // Every route as registered (method and URL pattern), for the endpoint completeness check.
-  const registeredRoutes: { method: string; url: string }[] = [];
+  const registeredRoutes: RegisteredRoute[] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) registeredRoutes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) {
+      registeredRoutes.push({ method, url: route.url, bodySchema: route.schema?.body });
+    }
   });
   app.decorate('registeredRoutes', registeredRoutes);
   app.setValidatorCompiler(validatorCompiler);

@@ -112,7 +112,10 @@ export async function readPictureUpload(
     else if (isLimitError(error, 'FST_REQ_FILE_TOO_LARGE')) tooLarge = true;
     else if (isLimitError(error, 'FST_PARTS_LIMIT') || isLimitError(error, 'FST_FIELDS_LIMIT')) {
       throw badRequest('The upload has too many parts.');
-    } else throw error;
+    } else {
+      // The form itself is broken (it ends early, or its parts are malformed): nothing was stored.
+      throw badRequest('The upload could not be read. Please send the form again.');
+    }
   }
   if (tooLarge) throw pictureTooLarge(maxBytes);
   if (notPicture) throw notAPicture();

@@ -16,6 +16,10 @@ export const errorPlugin = fp(async (app: FastifyInstance) => {
       const field = issue?.instancePath?.replace(/^\//, '').replace(/\//g, '.') || error.validationContext || 'body';
       return reply.code(400).send({ status: 0, message: `Invalid field ${field}: ${issue?.message ?? 'invalid'}` });
     }
+    // A body of a type no route here reads is as unreadable as a broken one.
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(400).send({ status: 0, message: 'The request body is not of a type this address reads.' });
+    }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ status: 0, message: 'The request could not be read.' });
     }
