@@ -10,6 +10,7 @@ import { markVerified, openSignedIn, signedInPlayer, withDb } from '../harness/p
 // Test identities the identity simulator knows.
 const HOLDER = { name: 'Asha Verma', pan: 'ABCPV1234A', account: '123456789012', ifsc: 'BRND0001234' };
 const OTHERS_ACCOUNT = { account: '234567890123', ifsc: 'COVE0A12B34' };
+const UNMATCHED_PAN = 'BCDPK2345B';
 
 test('PAN by check, an own account approved, another held short of approved with a document', async ({
   page,
@@ -99,8 +100,9 @@ test('a PAN the check cannot match goes up as a card and then shows as under rev
 
   await page.getByTestId('tabs.Profile.button').click();
   await page.getByTestId('profile.menu.PanVerification').click();
-  // The player's name is a placeholder, so the test identity's PAN does not match it.
-  await page.getByTestId('pan.number').fill(HOLDER.pan);
+  // The player's name is a placeholder, so the test identity's PAN does not match it. (Not the PAN the first
+  // test verified: on this server that one is another player's now, and refused as such.)
+  await page.getByTestId('pan.number').fill(UNMATCHED_PAN);
   await page.getByTestId('pan.save.button').click();
   await expect(page.getByText(/could not match this PAN/)).toBeVisible();
   await page.getByTestId('dialog.red.ok.button').click();
