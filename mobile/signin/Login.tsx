@@ -11,7 +11,7 @@ import { postBare } from '../api/bareCall';
 import { summarize } from '../api/requestLog';
 import type { LoginReplyData, RootScreenProps } from '../app/navigationTypes';
 import { getAppSignatureHashes } from '../platform/smsRetriever';
-import { BackgroundScreen, CommonButton, ToastLayer, showToast } from '../ui';
+import { BackgroundScreen, CommonButton, showToast } from '../ui';
 import { colors, fonts, hp, spacing, wp } from '../ui/theme';
 import { validateMobile } from './signinRules';
 
@@ -122,7 +122,6 @@ export function Login({ navigation }: RootScreenProps<'LoginScreen'>) {
           testID="login.submit.button"
         />
       </View>
-      <ToastLayer />
     </View>
   );
 }

@@ -18,7 +18,7 @@ import { postBare } from '../api/bareCall';
 import { summarize } from '../api/requestLog';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { requestSmsPermission, startSmsListener } from '../platform/smsRetriever';
-import { BackgroundScreen, CommonButton, CommonHeader, ToastLayer, showToast } from '../ui';
+import { BackgroundScreen, CommonButton, CommonHeader, showToast } from '../ui';
 import { colors, fonts, spacing, wp } from '../ui/theme';
 import { boxesFromCode, formatCountdown } from './signinRules';
 import { useLoginDataStorage } from './useLoginDataStorage';
@@ -180,7 +180,6 @@ export function OtpVerify({ navigation, route }: RootScreenProps<'OtpScreen'>) {
           </Text>
         </Pressable>
       </View>
-      <ToastLayer />
     </View>
   );
 }

@@ -5,4 +5,4 @@ export { BackgroundScreen } from './BackgroundScreen';
 export { CloseDialog } from './CloseDialog';
 export { CommonButton } from './CommonButton';
 export { CommonHeader } from './CommonHeader';
-export { showToast, ToastLayer, type ToastType } from './toast';
+export { showToast, type ToastType } from './toast';

@@ -7,7 +7,11 @@ export function showToast(type: ToastType, title: string, message: string, visib
   Toast.show({ type, text1: title, text2: message, position: 'top', visibilityTime });
 }
 
-/** The layer the notices show in; the root has one, and a screen may draw its own over its content. */
+/**
+ * The one layer the notices show in, mounted by the root above the navigation. The toast library sends every
+ * notice to the layer mounted last, so a second layer inside a screen would take the notices of every later
+ * screen into one hidden under it.
+ */
 export function ToastLayer() {
   return <Toast position="top" topOffset={48} />;
 }
