@@ -95,6 +95,15 @@ describe('the list', () => {
     expect(JSON.parse(probe.props.children)).toEqual({ user_id: 'u1', mobile: '9123456780', bank_id: 'b2' });
   });
 
+  it('a row tapped before the profile has loaded opens the document screen for the player the route names', async () => {
+    profile.mockReturnValue(new Promise(() => undefined));
+    details.mockResolvedValue({ status: 1, message: '', data: [account({ _id: 'b2', status: 'pending' })] });
+    await openBank();
+    fireEvent.press(await screen.findByTestId('bank.row.0.status'));
+    const probe = await screen.findByTestId('probe.UploadDocument');
+    expect(JSON.parse(probe.props.children)).toEqual({ user_id: 'u1', mobile: '9123456780', bank_id: 'b2' });
+  });
+
   it('keeps the list on a failed load and empties it on a refused one', async () => {
     details.mockResolvedValueOnce({ status: 1, message: '', data: [account({})] });
     const view = await openBank();

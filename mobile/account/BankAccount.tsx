@@ -86,12 +86,16 @@ export function BankAccount({ navigation, route }: RootScreenProps<'BankAccount'
     }
   };
 
-  const openDocument = (account: BankAccountRecord) =>
+  // Before the profile has loaded (or when its load failed) the player is the one the route names.
+  const openDocument = (account: BankAccountRecord) => {
+    const id = profile?._id || user_id;
+    if (!id || !account._id) return;
     navigation.navigate('UploadDocument', {
-      user_id: profile?._id ?? '',
-      mobile: profile?.mobile ?? '',
+      user_id: id,
+      mobile: profile?.mobile || route.params?.mobile || '',
       bank_id: account._id,
     });
+  };
 
   let body;
   if (accounts.length === 0) body = <Text style={styles.empty}>No data found</Text>;

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 
 import { updateImage } from '../api/userApi';
 import { appendFile, fileName, fileType } from '../platform/uploadFile';
-import { user } from '../test/fixtures';
+import { clearLoginRecord, writeLoginRecord } from '../signin/loginRecordStore';
+import { loginRecord, user } from '../test/fixtures';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 import { pickCardPicture } from './pickCardPicture';
 import { routeProbe } from './testScreens';
@@ -112,4 +113,26 @@ it.each([
   await openProfile(status);
   fireEvent.press(screen.getByTestId('viewprofile.back.button'));
   expect(JSON.parse((await screen.findByTestId(`probe.${shown}`)).props.children)).toEqual(params);
+});
+
+it('opened on a record that has not loaded, uploads with the id of the login record', async () => {
+  await writeLoginRecord(loginRecord());
+  picker.mockResolvedValue({ uri: 'file:///picked.jpg' });
+  upload.mockResolvedValue({ status: 1, data: { avatar: 'https://api.brindlecove.test/avatars/new.jpg' } });
+  await openProfile(1, {} as never);
+  // The login record is read as the screen opens; a press before that picks nothing.
+  await waitFor(() => {
+    fireEvent.press(screen.getByTestId('viewprofile.camera.button'));
+    expect(picker).toHaveBeenCalled();
+  });
+  await waitFor(() => expect(upload).toHaveBeenCalled());
+  expect((upload.mock.calls[0]![0] as FormData).get('user_id')).toBe(user()._id);
+});
+
+it('with no id anywhere, picks and sends nothing', async () => {
+  await clearLoginRecord();
+  await openProfile(1, {} as never);
+  fireEvent.press(screen.getByTestId('viewprofile.camera.button'));
+  expect(picker).not.toHaveBeenCalled();
+  expect(upload).not.toHaveBeenCalled();
 });

@@ -11,6 +11,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWin
 import { updateImage } from '../api/userApi';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { appendFile } from '../platform/uploadFile';
+import { useLoginDataStorage } from '../signin/useLoginDataStorage';
 import { AnimatedLoader } from '../ui/AnimatedLoader';
 import { colors, fonts, hp, spacing } from '../ui/theme';
 import { uploadAccepted } from './documentUpload';
@@ -31,6 +32,9 @@ export function genderText(gender: unknown): string {
 export function ViewProfile({ navigation, route }: RootScreenProps<'ViewProfile'>) {
   const { width } = useWindowDimensions();
   const usersData = (route.params?.usersData ?? {}) as Partial<UserRecord>;
+  // Opened on a record that has not loaded, the screen still knows its player from the login record.
+  const { loginData } = useLoginDataStorage();
+  const userId = usersData._id || loginData?.data?._id || '';
   const [isLoading, setIsLoading] = useState(false);
   const [values, setValues] = useState<Partial<Held>>(() => ({
     name: usersData.name,
@@ -56,7 +60,7 @@ export function ViewProfile({ navigation, route }: RootScreenProps<'ViewProfile'
   const uploadImageToServer = async (uri: string, file: File | null | undefined) => {
     const form = new FormData();
     await appendFile(form, 'avatar', { uri, mimeType: 'image/jpeg', fileName: '12345.jpg', file }, 'avatar_');
-    form.append('user_id', usersData._id ?? '');
+    form.append('user_id', userId);
     setIsLoading(true);
     try {
       const reply = await updateImage(form);
@@ -73,6 +77,8 @@ export function ViewProfile({ navigation, route }: RootScreenProps<'ViewProfile'
   };
 
   const openImagePicker = async () => {
+    // The upload names the player; without an id nothing is picked or sent.
+    if (!userId) return;
     try {
       const picked = await pickCardPicture();
       if (!picked) {

@@ -118,6 +118,18 @@ it('with no balance known the pill shows 0.00; with no open game the open sectio
   expect(screen.queryByText('MY GAMES')).toBeNull();
 });
 
+it.each([
+  ['loaded', true, { _id: PLAYER, total_balance: '100.50', bonus_wallet: '20.00', total_earning: '0.25' }],
+  ['not loaded', false, {}],
+])('the emblem opens the profile with the details as held (%s)', async (_case, loaded, shown) => {
+  if (!loaded) details.mockRejectedValue(new Error('Network Error'));
+  openHome();
+  await screen.findByText(loaded ? '₹ 120.75' : '₹ 0.00');
+  fireEvent.press(screen.getByTestId('home.profile.button'));
+  const params = JSON.parse((await screen.findByTestId('probe.ViewProfile')).props.children);
+  expect(params).toEqual({ usersData: loaded ? expect.objectContaining(shown) : shown, status: 1 });
+});
+
 it('the back key never leaves the tab: it asks, and YES closes the app', async () => {
   openHome();
   await screen.findByText('MY GAMES');

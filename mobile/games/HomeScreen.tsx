@@ -185,7 +185,11 @@ export function HomeScreen() {
     <View style={styles.screen} testID="home.screen">
       <View style={styles.header}>
         <Pressable
-          onPress={() => user && navigation.navigate('ViewProfile', { usersData: user, status: 1 })}
+          // The details as held, empty until a load has brought them; the profile knows its player from the
+          // login record.
+          onPress={() => {
+            if (userId) navigation.navigate('ViewProfile', { usersData: user ?? ({} as UserRecord), status: 1 });
+          }}
           accessibilityRole="button"
           accessibilityLabel="Profile"
           testID="home.profile.button"

@@ -83,3 +83,25 @@ it('reloads 2000 ms after a pull-to-refresh, not before', async () => {
     jest.useRealTimers();
   }
 });
+
+it('opens no screen for a player whose record has not loaded; the press loads it again', async () => {
+  jest.mocked(userDetail).mockReset().mockRejectedValue(new Error('Network Error'));
+  const { navigation } = renderWithNavigation(
+    { HomeScreen: WalletScreen, AddCash: placeholder('AddCash'), WithdrawWallet: placeholder('WithdrawWallet') },
+    'HomeScreen',
+  );
+  await waitFor(() => expect(text('wallet.total.text')).toBe('₹ 0'));
+  for (const button of ['wallet.withdraw.button', 'wallet.addCash.button', 'wallet.transactions.button']) {
+    fireEvent.press(await screen.findByTestId(button));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen'));
+  }
+  await waitFor(() => expect(userDetail).toHaveBeenCalledTimes(4));
+  expect(jest.mocked(userDetail).mock.calls.every(([id]) => id === user()._id)).toBe(true);
+
+  jest.mocked(userDetail).mockResolvedValue({ status: 1, data: user({ total_earning: 75 }) });
+  fireEvent.press(await screen.findByTestId('wallet.withdraw.button'));
+  await waitFor(() => expect(text('wallet.winning.text')).toBe('₹ 75'));
+  fireEvent.press(screen.getByTestId('wallet.withdraw.button'));
+  await screen.findByTestId('placeholder.WithdrawWallet.screen');
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({ dataUser: { _id: user()._id, total_earning: 75 } });
+});

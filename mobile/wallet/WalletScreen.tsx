@@ -76,6 +76,12 @@ export function WalletScreen() {
   };
 
   const handleNavigation = <R extends Gated>(route: R, params: RootStackParamList[R], check: number) => {
+    // Every way on names the player of the loaded record; before one has loaded (a failed first load), a
+    // press loads it again instead of opening a screen for no one.
+    if (!dataUser?._id) {
+      void userData();
+      return;
+    }
     if (check === Check.Aadhaar && aadhaarBlocks(dataUser?.is_aadhar_verified)) {
       setAlert({ visible: true, message: 'Please verify your aadhar card to proceed further' });
       return;

@@ -50,6 +50,8 @@ export function Withdraw({ dataUser }: { dataUser: UserRecord }) {
   const userId = dataUser._id;
 
   useEffect(() => {
+    // Every request names the player: none goes out for a record without an id.
+    if (!userId) return undefined;
     let live = true;
     void (async () => {
       try {
@@ -84,6 +86,7 @@ export function Withdraw({ dataUser }: { dataUser: UserRecord }) {
   // The tax step: fetch the breakup and flip the sheet from where it stood when the step began.
   const toggleModal = async () => {
     const wasShown = sheetShown;
+    if (!userId) return;
     try {
       const reply = await showTds(userId, amount);
       if (!readsAsOne(reply?.status)) {
@@ -117,7 +120,7 @@ export function Withdraw({ dataUser }: { dataUser: UserRecord }) {
 
   const handleWithdrawRequest = async () => {
     setSheetShown(false);
-    if (!chosen || sending.current) return;
+    if (!chosen || !userId || sending.current) return;
     let encrypted: string;
     try {
       const key = generateKey(dataUser.mobile, dataUser.name, dataUser.aadhaar, dataUser._id);

@@ -255,3 +255,15 @@ it('switching tabs builds each body afresh', async () => {
   expect(screen.getByTestId('withdraw.amount.input').props.value).toBe('');
   expect(bankAccountDetails).toHaveBeenCalledTimes(2);
 });
+
+it('sends nothing for a record without an id', async () => {
+  const noId = { ...verified() } as Partial<UserRecord>;
+  delete noId._id;
+  renderScreen(noId as UserRecord);
+  await act(async () => fireEvent.press(screen.getByTestId('withdraw.learnMore.link')));
+  fireEvent.press(screen.getByText('Withdraw History'));
+  await screen.findByText('No data found');
+  expect(bankAccountDetails).not.toHaveBeenCalled();
+  expect(showTds).not.toHaveBeenCalled();
+  expect(withdrawHistory).not.toHaveBeenCalled();
+});
