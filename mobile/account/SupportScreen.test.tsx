@@ -115,6 +115,22 @@ it('a failure shows nothing and keeps the form; the button reads "Loading..." me
   expect(screen.getByTestId('support.description.input').props.value).toBe('Help');
 });
 
+it('a second press while the request runs sends nothing more', async () => {
+  let answer: (body: { status: number }) => void = () => undefined;
+  submit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await openSupport();
+  await choose('Other');
+  describeIssue('Help');
+  press();
+  press();
+  await act(async () => answer({ status: 1 }));
+  await waitFor(() =>
+    expect(toast).toHaveBeenCalledWith('success', 'Request Submitted', 'Our team will get back to you shortly.', 3000),
+  );
+  expect(submit).toHaveBeenCalledTimes(1);
+  expect(toast).toHaveBeenCalledTimes(1);
+});
+
 it('opened as "Support" without parameters, sends the signed-in player\'s id', async () => {
   submit.mockResolvedValue({ status: 1 });
   await openSupport('Support');

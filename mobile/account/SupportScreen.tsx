@@ -1,7 +1,7 @@
 // A help request: an issue picked from the server's titles and a description. Opened from the wallet tab
 // without parameters, it takes the player's id from the login record.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigationTypes';
@@ -30,6 +30,8 @@ export function SupportScreen({ route }: RootScreenProps<'SupportScreen' | 'Supp
   const [value, setValue] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   const [isLoading, setIsLoading] = useState(false);
+  // Presses that arrive while a request runs are dropped, so one press sends one request.
+  const busyRef = useRef(false);
   const params = route.params as { user_id?: string } | undefined;
   const userId = params?.user_id || loginData?.data?._id || '';
 
@@ -55,6 +57,7 @@ export function SupportScreen({ route }: RootScreenProps<'SupportScreen' | 'Supp
   }, []);
 
   const handleSubmit = async () => {
+    if (busyRef.current) return;
     setIsLoading(true);
     if (!value || description.trim() === '') {
       showToast('error', 'Incomplete Details', 'Please select an issue and enter details.', 3000);
@@ -66,6 +69,7 @@ export function SupportScreen({ route }: RootScreenProps<'SupportScreen' | 'Supp
       setIsLoading(false);
       return;
     }
+    busyRef.current = true;
     try {
       const reply = replyOf(await helpAndSupport({ user_id: userId, title: value, description }));
       if (reply.status === 1) {
@@ -79,6 +83,7 @@ export function SupportScreen({ route }: RootScreenProps<'SupportScreen' | 'Supp
     } catch (error) {
       console.log('error', messageOf(error));
     } finally {
+      busyRef.current = false;
       setIsLoading(false);
     }
   };
