@@ -40,16 +40,19 @@ const person = require('../assets/images/Screens/profile.jpeg');
 
 type SideListProps = {
   listRef: (list: ScrollView | null) => void;
+  /** Where a list built after a sideways scroll starts, before its first layout. */
+  startX: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children: React.ReactNode;
   testID?: string;
 };
 
-function SideList({ listRef, onScroll, children, testID }: SideListProps) {
+function SideList({ listRef, startX, onScroll, children, testID }: SideListProps) {
   return (
     <ScrollView
       horizontal
       ref={listRef}
+      contentOffset={{ x: startX, y: 0 }}
       onScroll={onScroll}
       scrollEventThrottle={16}
       showsHorizontalScrollIndicator={false}
@@ -169,7 +172,12 @@ export function LocalGameBoard({ route }: RootScreenProps<'LocalGameBoard'>) {
           </View>
           <Text style={[styles.points, mine && styles.ownText]}>{String(entry.score)}</Text>
         </View>
-        <SideList listRef={(list) => sync.register(key, list)} onScroll={onScroll} testID="board.row.side">
+        <SideList
+          listRef={(list) => sync.register(key, list)}
+          startX={sync.offset}
+          onScroll={onScroll}
+          testID="board.row.side"
+        >
           {statCells(entry, mine).map((cell, index) => (
             <Text key={index} style={[styles.cell, mine && styles.ownText]}>
               {cell}
@@ -209,7 +217,12 @@ export function LocalGameBoard({ route }: RootScreenProps<'LocalGameBoard'>) {
               Points
             </Text>
           </View>
-          <SideList listRef={(list) => sync.setHeader(list)} onScroll={onScroll} testID="board.header.side">
+          <SideList
+            listRef={(list) => sync.setHeader(list)}
+            startX={sync.offset}
+            onScroll={onScroll}
+            testID="board.header.side"
+          >
             <View style={[styles.cell, styles.rankColumn]}>
               <Text style={styles.columnText}>Rank</Text>
             </View>

@@ -88,6 +88,21 @@ describe('createScrollSync', () => {
     expect(sync.guarded).toBe(false);
   });
 
+  it('starts a row that comes after a sideways scroll at the offset the others were set to', () => {
+    const sync = createScrollSync();
+    const [header, first, later] = [list(), list(), list()];
+    sync.setHeader(header);
+    sync.register('first', first);
+    expect(first.scrollTo).not.toHaveBeenCalled();
+    sync.report(150);
+    jest.advanceTimersByTime(SYNC_GUARD_MS);
+    sync.sharedChanged(180);
+
+    sync.register('later', later);
+    expect(later.scrollTo).toHaveBeenCalledWith({ x: 180, animated: false });
+    expect(sync.offset).toBe(180);
+  });
+
   it('skips a row whose list has gone from the screen', () => {
     const sync = createScrollSync();
     const gone = list();

@@ -70,25 +70,38 @@ export const SYNC_GUARD_MS = 50;
 /**
  * Keeps the header's and every row's sideways list at one offset. A report from a list sets all of them at
  * once and holds further reports off for 50 ms; a change of the shared offset while no hold is on does the
- * same without a hold. A list gone from the screen is skipped.
+ * same without a hold. A list gone from the screen is skipped; a list that comes later (a row the vertical
+ * list builds once scrolled to) starts at the offset the others were last set to.
  */
 export function createScrollSync(schedule: (fn: () => void, ms: number) => unknown = setTimeout) {
   const rows = new Map<string, ScrollableList | null>();
   let header: ScrollableList | null = null;
   let guard = false;
+  let last = 0;
 
   const setAll = (x: number) => {
+    last = x;
     header?.scrollTo({ x, animated: false });
     for (const list of rows.values()) list?.scrollTo({ x, animated: false });
+  };
+  const catchUp = (list: ScrollableList) => {
+    if (last !== 0) list.scrollTo({ x: last, animated: false });
   };
 
   return {
     setHeader(list: ScrollableList | null) {
       header = list;
+      if (list) catchUp(list);
     },
     register(key: string, list: ScrollableList | null) {
-      if (list) rows.set(key, list);
-      else rows.delete(key);
+      if (list) {
+        rows.set(key, list);
+        catchUp(list);
+      } else rows.delete(key);
+    },
+    /** The offset the lists were last set to. */
+    get offset() {
+      return last;
     },
     report(x: number) {
       if (guard) return;
