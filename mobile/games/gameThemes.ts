@@ -8,8 +8,9 @@ export const gameThemes = {
   blue: { gradient: ['#0916B9', '#A1A8FF'], border: '#1A0DAB', edge: '#4644A7' },
 } as const satisfies Record<string, GameTheme>;
 
+// Own keys only: a name the server sends such as "constructor" or "__proto__" is no theme either.
 export function themeOf(gameColor: unknown): GameTheme {
-  return typeof gameColor === 'string' && gameColor in gameThemes
+  return typeof gameColor === 'string' && Object.prototype.hasOwnProperty.call(gameThemes, gameColor)
     ? gameThemes[gameColor as keyof typeof gameThemes]
     : gameThemes.yellow;
 }
