@@ -99,15 +99,17 @@ describe('rows', () => {
     });
   });
 
-  it('opens details from green deposit and bonus rows and from withdrawals (with a tax line) only', () => {
+  it('opens details from green deposit and bonus rows and from paid withdrawals only', () => {
     const credit = { _id: 'c', type: 1, user_amount: 5, winning_amount: 7 };
-    const debit = { _id: 'd', type: 0, user_amount: 5, winning_amount: 7, tds: 2 };
+    const debit = { _id: 'd', type: 0, user_amount: 5, winning_amount: 7, tds: 2, withdraw_status: 5 };
     const purchase = { _id: 'p', type: 0, user_amount: 5, winning_amount: 5 };
+    const pending = { _id: 'w0', type: 0, user_amount: 5, winning_amount: 7, tds: 2, withdraw_status: 0 };
+    const failed = { _id: 'w2', type: 0, user_amount: 5, winning_amount: 7, tds: 2, withdraw_status: 2 };
     // Per pill, each kept row: its id and where a tap leads ("-" for no action).
     const taps = (tab: keyof typeof listMembers) =>
       (['All', 'Credit', 'Debit'] as const).map((pill) => {
         const member = listMembers[tab][pill];
-        return sectionsFor(member, tab === 'Winning' ? [credit, debit, purchase] : [credit, debit])
+        return sectionsFor(member, tab === 'Winning' ? [credit, debit, purchase, pending, failed] : [credit, debit])
           .flatMap((section) => section.data)
           .map((e, i) => {
             const tap = rowOf(member, e, i).tap;
@@ -117,7 +119,11 @@ describe('rows', () => {
       });
     expect(taps('Deposite')).toEqual([['c:deposit', 'd:-'], ['c:deposit'], ['d:-']]);
     expect(taps('Bonus')).toEqual([['c:bonus', 'd:-'], ['c:bonus'], ['d:-']]);
-    expect(taps('Winning')).toEqual([['c:-', 'd:-', 'p:-'], ['c:-'], ['d:winning', 'p:-']]);
+    expect(taps('Winning')).toEqual([
+      ['c:-', 'd:-', 'p:-', 'w0:-', 'w2:-'],
+      ['c:-'],
+      ['d:winning', 'p:-', 'w0:-', 'w2:-'],
+    ]);
     // The winning "All" list shows a debit's payout and a credit's prize.
     expect([rowOf(listMembers.Winning.All, debit, 0).amount, rowOf(listMembers.Winning.All, credit, 0).amount]).toEqual(
       ['5.00', '7.00'],

@@ -15,6 +15,10 @@ export const BONUS_DEBIT_CODE = 0;
 /** A `type` compared as a number: the text "0" or "1" is neither a debit nor a credit. */
 export const isDebit = (entry: HistoryEntry) => entry.type === 0;
 export const isCredit = (entry: HistoryEntry) => entry.type === 1;
+/** The code of a paid withdrawal, as the withdrawal lists read it (0 pending, 2 failed, 5 paid). */
+export const PAID_WITHDRAWAL = 5;
+const isPaidWithdrawal = (entry: HistoryEntry) =>
+  entry.tds !== undefined && Number(entry.withdraw_status) === PAID_WITHDRAWAL;
 const isBonusDebit = (entry: HistoryEntry) => entry.type === BONUS_DEBIT_CODE;
 const isBonusCredit = (entry: HistoryEntry) => entry.type === 1 - BONUS_DEBIT_CODE;
 
@@ -153,14 +157,14 @@ export const listMembers = {
       amount: (e) => (isDebit(e) ? e.user_amount : e.winning_amount),
     },
     Credit: { ...winning, keeps: isCredit, red: () => false, amount: (e) => e.winning_amount },
-    // A withdrawal's details (amount paid, tax, total) open under the withdrawal labels: the server sends a
-    // tax line (`tds`) with withdrawals only. Prizes and ticket purchases have no such details.
+    // A withdrawal's details (amount paid, tax, total) open under labels that say it was paid, so only a paid
+    // withdrawal opens them; pending and failed ones, prizes and ticket purchases have no such details.
     Debit: {
       ...winning,
       keeps: isDebit,
       red: () => true,
       amount: (e) => e.user_amount,
-      tap: (item) => (item.tds === undefined ? undefined : { item, page: 'winning' }),
+      tap: (item) => (isPaidWithdrawal(item) ? { item, page: 'winning' } : undefined),
     },
   },
 } satisfies Record<'Deposite' | 'Bonus' | 'Winning', Record<'All' | 'Credit' | 'Debit', ListMember>>;

@@ -6,7 +6,7 @@ import type { UsersTable } from '../src/db/schema';
 import { creditWallet, debitWallet } from '../src/money/ledger';
 import { settlePayment } from '../src/payments/credit';
 import { createPaymentOrder } from '../src/payments/orders';
-import { requestWithdrawal, tdsFor } from '../src/withdrawals/requests';
+import { decideWithdrawal, requestWithdrawal, tdsFor } from '../src/withdrawals/requests';
 import { newId } from '../src/ids';
 import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext } from './helpers';
 
@@ -205,6 +205,7 @@ describe('wallet histories', () => {
         transaction_note: 'Withdrawal',
         user_amount: withdrawal.payoutPaise / 100,
         tds: withdrawal.taxPaise / 100,
+        withdraw_status: 0,
         winning_amount: 200,
         created_at: '2026-03-06 01:30:00',
         transaction_id: withdrawal.id,
@@ -227,6 +228,26 @@ describe('wallet histories', () => {
     ]);
     const ids = body.data.map((e) => (e as { _id: string })._id);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('gives each withdrawal the standing of its request: paid, or failed beside the refund', async () => {
+    const payee = await signedInUser(ctx);
+    await change(payee.user, 'winnings', 50000, 'game_prize', 'score-2', T0);
+    const paid = await withdraw(payee.user, 10000, T0 + MINUTE);
+    expect(await decideWithdrawal(ctx.db, paid.id, 'paid', null, T0 + 2 * MINUTE)).toBe(true);
+    const refused = await withdraw(payee.user, 20000, T0 + 3 * MINUTE);
+    expect(await decideWithdrawal(ctx.db, refused.id, 'rejected', null, T0 + 4 * MINUTE)).toBe(true);
+
+    const { body } = await list('Winning', payee);
+    const standing = (
+      body.data as { transaction_note: string; transaction_id: string; withdraw_status?: number }[]
+    ).map((e) => [e.transaction_note, e.transaction_id, e.withdraw_status]);
+    expect(standing).toEqual([
+      ['Withdrawal returned', refused.id, undefined],
+      ['Withdrawal', refused.id, 2],
+      ['Withdrawal', paid.id, 5],
+      ['Game prize', 'score-2', undefined],
+    ]);
   });
 
   it('answers an empty list for a player without entries', async () => {

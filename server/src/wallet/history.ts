@@ -8,7 +8,7 @@ import { formatIndiaDateTime } from '../indiaTime';
 import { rupees } from '../money/ledger';
 import { PaymentLedgerKind } from '../payments/credit';
 import { PrizeLedgerKind } from '../results/settlement';
-import { WithdrawalLedgerKind } from '../withdrawals/requests';
+import { WithdrawalLedgerKind, WithdrawStatusCode } from '../withdrawals/requests';
 
 /** `type` of every history record: 0 money out of the wallet, 1 money in. The bonus wallet uses the same codes. */
 export const EntryType = { Debit: 0, Credit: 1 } as const;
@@ -105,7 +105,9 @@ export async function bonusHistory(db: Db, userId: string) {
 /**
  * The winnings wallet ("api/winnings/byUserId"). A withdrawal's entry carries its request's split: what reaches
  * the bank (`user_amount`), the tax deducted (`tds`) and the whole amount taken from the winnings
- * (`winning_amount`), as the withdrawal's details show them; any other entry has its amount in both and no `tds`.
+ * (`winning_amount`), as the withdrawal's details show them, and where the request stands (`withdraw_status`,
+ * the codes of the withdrawal lists: 0 pending, 2 failed, 5 paid); any other entry has its amount in both and
+ * neither of the two.
  */
 export async function winningHistory(db: Db, userId: string) {
   const rows = await entriesOf(db, userId, 'winnings')
@@ -114,7 +116,7 @@ export async function winningHistory(db: Db, userId: string) {
         .onRef('withdrawal_requests.id', '=', 'ledger_entries.reference')
         .on('ledger_entries.kind', '=', WithdrawalLedgerKind.Debit),
     )
-    .select(['withdrawal_requests.payout_paise', 'withdrawal_requests.tax_paise'])
+    .select(['withdrawal_requests.payout_paise', 'withdrawal_requests.tax_paise', 'withdrawal_requests.status'])
     .execute();
   return rows.map((entry) => {
     const c = common(entry);
@@ -127,8 +129,10 @@ export async function winningHistory(db: Db, userId: string) {
       winning_amount: c.amount,
       created_at: c.at,
       transaction_id: entry.reference,
-      // Only a withdrawal has a tax line; the app opens the withdrawal details for the entries that carry one.
-      ...(withdrawal ? { tds: rupees(Number(entry.tax_paise)) } : {}),
+      // Only a withdrawal has a tax line and a standing; the app opens the withdrawal details of paid ones.
+      ...(withdrawal
+        ? { tds: rupees(Number(entry.tax_paise)), withdraw_status: WithdrawStatusCode[entry.status!] }
+        : {}),
     };
   });
 }
