@@ -98,6 +98,11 @@ function nonNegative(name: string, value: number): number {
   return value;
 }
 
+function positive(name: string, value: number): number {
+  if (value <= 0) throw new Error(`Setting ${name} must be above zero: ${value}`);
+  return value;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
   const nodeEnv = env.NODE_ENV ?? 'development';
   const production = nodeEnv === 'production';
@@ -158,6 +163,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env) {
       /** Seconds between this process's passes over pending orders; 0 turns its passes off. */
       reconcileSeconds: nonNegative('PAYMENT_RECONCILE_SECONDS', int(env.PAYMENT_RECONCILE_SECONDS, 60)),
     },
+    /** The smallest withdrawal, in whole rupees, given to every bank account a player adds. */
+    withdrawMinAmount: positive('WITHDRAW_MIN_AMOUNT', int(env.WITHDRAW_MIN_AMOUNT, 50)),
     geolocationRegion: env.DEV_GEOLOCATION_REGION || 'Maharashtra',
     /** Development stand-ins (SMS inbox, payment provider, identity checks, geolocation). Never in production. */
     simulators: !production,

@@ -7,6 +7,7 @@ import { approveBankDocument, listPendingReviewDocuments, rejectReviewDocument }
 import { findApprovedBankAccount } from '../src/identity/bankAccounts';
 import { newId } from '../src/ids';
 import { seedReasons } from '../src/identity/reasons';
+import { loadSettings } from '../src/settings';
 import { createTestContext, signedInUser, type TestContext } from './helpers';
 import { jpegBytes, multipartBody } from './multipart';
 
@@ -68,7 +69,7 @@ describe('the bank check', () => {
         bank_name: 'Brindle Savings Bank',
         account_no: '123456789012',
         ifsc_code: 'BRND0001234',
-        minAmount: 100,
+        minAmount: 50,
       },
     });
     expect(body.data._id).toMatch(/^[0-9a-f]{24}$/);
@@ -80,7 +81,32 @@ describe('the bank check', () => {
       p.user.id,
       '123456789012',
     );
-    expect(approved).toMatchObject({ id: body.data._id, minAmountPaise: 10000 });
+    expect(approved).toMatchObject({ id: body.data._id, minAmountPaise: 5000 });
+  });
+
+  it('gives a new account the smallest withdrawal the settings name', async () => {
+    const own = await createTestContext({ WITHDRAW_MIN_AMOUNT: '75' });
+    try {
+      const p = await signedInUser(own, { name: 'Asha Verma' });
+      const res = await own.app.inject({
+        method: 'POST',
+        url: routePath('Bank_Store'),
+        headers: p.headers,
+        payload: {
+          verificationData: {
+            user_id: p.user.id,
+            name: 'Asha Verma',
+            mobileNumber: p.user.mobile,
+            bank_account: '123456789012',
+            ifsc: 'BRND0001234',
+          },
+        },
+      });
+      expect(res.json()).toMatchObject({ status: 1, data: { minAmount: 75 } });
+    } finally {
+      await own.close();
+    }
+    expect(() => loadSettings({ WITHDRAW_MIN_AMOUNT: '0' })).toThrow(/WITHDRAW_MIN_AMOUNT/);
   });
 
   it.each([

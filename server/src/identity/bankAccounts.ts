@@ -16,9 +16,6 @@ export type BankAccount = {
   createdAt: number;
 };
 
-/** Smallest withdrawal to a newly added account. */
-export const DEFAULT_MIN_WITHDRAWAL_PAISE = 100_00;
-
 export function toBankAccount(secret: string, row: BankAccountsTable): BankAccount {
   return {
     id: row.id,

@@ -11,13 +11,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { BankAccountStatus, DocumentKind, ReviewStatus } from '../db/tables/bank';
 import { Refusal, badRequest } from '../errors';
-import {
-  type BankAccount,
-  DEFAULT_MIN_WITHDRAWAL_PAISE,
-  findBankAccount,
-  listBankAccounts,
-  toBankAccount,
-} from '../identity/bankAccounts';
+import { type BankAccount, findBankAccount, listBankAccounts, toBankAccount } from '../identity/bankAccounts';
 import {
   ACCOUNT_NUMBER_PATTERN,
   IFSC_PATTERN,
@@ -144,7 +138,7 @@ export async function bankRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       account_digest: numberDigest(secret, 'bank-account', accountNo),
       ifsc_code: ifsc,
       status: matched ? BankAccountStatus.Approved : BankAccountStatus.Pending,
-      min_amount_paise: DEFAULT_MIN_WITHDRAWAL_PAISE,
+      min_amount_paise: ctx.settings.withdrawMinAmount * 100,
       holder_name: lookup.found ? lookup.holderName.slice(0, 120) : null,
       created_at: now,
       updated_at: now,
