@@ -52,8 +52,8 @@ test('withdraw winnings with the tax breakup; one pending at a time; a rejection
   await expect(page.getByTestId('withdraw.balance.text')).toHaveText('₹500');
   await expect(page.getByText(HOLDER.account)).toBeVisible();
 
-  // Under the account's minimum (₹100): the form's own message.
-  await page.getByTestId('withdraw.amount.input').fill('60');
+  // Under the account's minimum (₹50, the amount the form's own message names).
+  await page.getByTestId('withdraw.amount.input').fill('40');
   await page.getByTestId('withdraw.submit.button').click();
   await expect(page.getByText('Minimun Withdrawl amount is 50 Rupees')).toBeVisible();
   await page.getByTestId('dialog.red.cancel.button').click();
