@@ -195,13 +195,49 @@ describe('the final score', () => {
     expect(body.status).toBe(1);
     expect(body.data).toMatchObject(sheetFigures(scoreBreakdown(countTaps(taps, superNumber))));
     expect(body.data.score).toBe(total);
-    expect(body.data).toMatchObject({ selected_number: taps.join(','), super_number_selected: superNumber });
+    expect(body.data).toMatchObject({
+      selected_number: taps.length ? taps.join(',') : '0',
+      super_number_selected: superNumber,
+    });
     expect(body.data.game_played_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
     const before = await writtenRows();
     const repeat = await submit(player, { ...payload, defaultNumberStringData: '3' });
     expect(repeat.json()).toEqual(body);
     expect(await writtenRows()).toEqual(before);
+  });
+
+  it.each([
+    ['sent as "0"', '0'],
+    ['sent empty', ''],
+  ])('keeps "0" for a ticket played without a tap (%s); the sheets show it, the board counts no even', async (_c, sent) => {
+    const player = await signedInUser(ctx);
+    const game = await openGame();
+    await buy(player.user.id, game);
+    const payload = { superNumber: 3, game_id: game.gameId, ticket_id: game.ticketId, user_id: player.user.id };
+    const res = await submit(player, { ...payload, defaultNumberStringData: sent });
+    expect(res.json()).toMatchObject({ status: 1, data: { selected_number: '0', score: 0 } });
+    const stored = await ctx.db
+      .selectFrom('scores')
+      .select(['id', 'selected_number'])
+      .where('user_id', '=', player.user.id)
+      .executeTakeFirstOrThrow();
+    expect(stored.selected_number).toBe('0');
+
+    const read = (key: 'Game_History' | 'Game_History_User' | 'LeaderBoardByGameId', body: object) =>
+      ctx.app
+        .inject({ method: 'POST', url: routePath(key), headers: player.headers, payload: body })
+        .then((r) => r.json().data);
+    const ids = { user_id: player.user.id, game_id: game.gameId };
+    const board = { game_id: game.gameId };
+    expect(await read('Game_History', ids)).toMatchObject([{ selected_number: '0' }]);
+    expect(await read('Game_History_User', { ...ids, _id: stored.id })).toMatchObject({ selected_number: '0' });
+    expect(await read('LeaderBoardByGameId', board)).toMatchObject([{ _id: stored.id, B: 0 }]);
+
+    // A score stored empty before "0" was written reads the same.
+    await ctx.db.updateTable('scores').set({ selected_number: '' }).where('id', '=', stored.id).execute();
+    expect(await read('Game_History_User', { ...ids, _id: stored.id })).toMatchObject({ selected_number: '0' });
+    expect(await read('LeaderBoardByGameId', board)).toMatchObject([{ _id: stored.id, B: 0 }]);
   });
 
   it('reads a payload encrypted under the key of an older login record', async () => {

@@ -31,11 +31,24 @@ export function computeSheet(numbers: number[], superNumber: number, rules: Scor
 
 export type StoredSheetFigures = ReturnType<typeof computeSheet>['figures'];
 
+/** What a ticket played without a tap keeps as its numbers: the app lists "0" as one wrong number. */
+export const NO_TAPS = '0';
+
+/** The tapped numbers as they are stored and sent: joined by ",", or "0" for none. */
+export function selectedNumberText(numbers: readonly number[]): string {
+  return numbers.length === 0 ? NO_TAPS : numbers.join(',');
+}
+
+/** The numbers of a stored `selected_number`; scores stored before "0" was written hold "" for no taps. */
+export function storedTaps(selectedNumber: string): string[] {
+  return selectedNumber === '' || selectedNumber === NO_TAPS ? [] : selectedNumber.split(',');
+}
+
 /** The sheet as the app receives it. */
 export function sheetOf(row: { sheet: string; selected_number: string; super_number: number; played_at: number }) {
   return {
     ...(JSON.parse(row.sheet) as StoredSheetFigures),
-    selected_number: row.selected_number,
+    selected_number: row.selected_number === '' ? NO_TAPS : row.selected_number,
     super_number_selected: row.super_number,
     game_played_at: formatIndiaDateTime(row.played_at),
   };

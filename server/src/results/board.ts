@@ -5,12 +5,11 @@ import { toPoints } from '@brindlecove/contract';
 import type { Db } from '../db/database';
 import { formatIndiaDateTime } from '../indiaTime';
 import { rupees } from '../money/ledger';
-import type { StoredSheetFigures } from '../play/scorer';
+import { type StoredSheetFigures, storedTaps } from '../play/scorer';
 import { rankScores } from './ranking';
 
 function evenCount(selectedNumber: string): number {
-  if (selectedNumber === '') return 0;
-  return selectedNumber.split(',').filter((n) => Number(n) % 2 === 0).length;
+  return storedTaps(selectedNumber).filter((n) => Number(n) % 2 === 0).length;
 }
 
 function boardScores(db: Db) {

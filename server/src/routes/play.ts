@@ -9,7 +9,7 @@ import { badRequest, forbidden, Refusal } from '../errors';
 import { idSchema, newId } from '../ids';
 import { decryptPayload } from '../payload';
 import { loadRules, rulesGroups, scoreRulesOf } from '../play/rules';
-import { computeSheet, parseTappedNumbers, sheetOf } from '../play/scorer';
+import { computeSheet, parseTappedNumbers, selectedNumberText, sheetOf } from '../play/scorer';
 import { bindUser, sessionOf } from '../plugins/session';
 
 const expectationText = z.string().max(25);
@@ -165,7 +165,7 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
               game_id: payload.game_id,
               ticket_id: payload.ticket_id,
               score_hundredths: totalHundredths,
-              selected_number: numbers.join(','),
+              selected_number: selectedNumberText(numbers),
               super_number: payload.superNumber,
               sheet: JSON.stringify(figures),
               played_at: now,
