@@ -43,20 +43,22 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
     });
   });
 }
 
 type Server = { url: string; child: ChildProcess; dataDir: string; log: string; exited: Promise<number | null> };
 
-/** One server as `npm run server` starts it, on a free loopback port; resolves once it answers /health. */
+/**
+ * One server as `npm run server` starts it, on a loopback port of its own choosing (PORT=0: no other program
+ * can take the port between our choice and its start); resolves once the port it prints answers /health.
+ */
 async function startServer(databaseUrl: string, env: Record<string, string> = {}): Promise<Server> {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bc-process-'));
   const log = path.join(dataDir, 'server.log');
   const out = fs.openSync(log, 'a');
@@ -66,7 +68,7 @@ async function startServer(databaseUrl: string, env: Record<string, string> = {}
       ...process.env,
       NODE_ENV: 'development',
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
       DATABASE_URL: databaseUrl,
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'no-web-build'),
@@ -84,19 +86,25 @@ async function startServer(databaseUrl: string, env: Record<string, string> = {}
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   let gone = false;
   void exited.then(() => (gone = true));
-  const url = `http://127.0.0.1:${port}`;
-  await until(
-    `the server on port ${port} (log: ${log})`,
-    async () => {
-      if (gone) throw new Error(`The server on port ${port} exited on start:\n${fs.readFileSync(log, 'utf8')}`);
-      return (await fetch(`${url}/health`)).ok ? true : undefined;
-    },
-    60_000,
-  ).catch((error: Error) => {
+  const printed = () => fs.readFileSync(log, 'utf8');
+  try {
+    const url = await until(
+      `the server to start (log: ${log})`,
+      async () => {
+        if (gone) return null;
+        const port = /is running at http:\/\/localhost:(\d+)\//.exec(printed())?.[1];
+        if (!port) return undefined;
+        const url = `http://127.0.0.1:${port}`;
+        return (await fetch(`${url}/health`)).ok ? url : undefined;
+      },
+      60_000,
+    );
+    if (url === null) throw new Error('The server exited on start.');
+    return { url, child, dataDir, log, exited };
+  } catch (error) {
     child.kill('SIGKILL');
-    throw new Error(`${error.message}\n${fs.readFileSync(log, 'utf8')}`);
-  });
-  return { url, child, dataDir, log, exited };
+    throw new Error(`${(error as Error).message}\n${printed()}`);
+  }
 }
 
 async function stopServer(server: Server) {
@@ -501,7 +509,10 @@ describeOnPostgres('WORKERS processes on one port', () => {
 
   beforeAll(async () => {
     databaseUrl = await freshDatabase();
-    server = await startServer(databaseUrl, { WORKERS: '2', SCHEDULER_SECONDS: '15' });
+    // A port of our choosing, as in production: a worker that replaces one killed before its sibling was
+    // listening must find the same port again, which PORT=0 would give out afresh.
+    const port = await freePort();
+    server = await startServer(databaseUrl, { WORKERS: '2', SCHEDULER_SECONDS: '15', PORT: String(port) });
   }, 120_000);
   afterAll(async () => stopServer(server), 60_000);
 
