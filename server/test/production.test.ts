@@ -102,16 +102,16 @@ describe('the addresses handed out', () => {
       payload: { user_id: user.id, encryptedData: encryptData(key, '100') },
     });
     expect(res.statusCode).toBe(200);
-    const order = JSON.parse(res.body) as { callBack_url: string; base64: string };
+    const order = JSON.parse(res.body) as { callBack_url: string; base64: string; checksum: string };
     const signed = decodeBase64Json(order.base64) as { callbackUrl: string };
-    return { callback: order.callBack_url, signed: signed.callbackUrl };
+    return { callback: order.callBack_url, signed: signed.callbackUrl, order };
   }
 
   it('builds the payment callback and pictures from PUBLIC_URL in production, whatever the Host header says', async () => {
     await withContext({ ...production(), TRUST_PROXY: '127.0.0.1' }, async (ctx) => {
       const urls = await paymentOrder(ctx, (req) => ctx.app.inject(req));
       const expected = `https://play.brindlecove.test${PAYMENT_CALLBACK_PATH}`;
-      expect(urls).toEqual({ callback: expected, signed: expected });
+      expect(urls).toMatchObject({ callback: expected, signed: expected });
       const player = await signedInUser(ctx);
       await ctx.db
         .updateTable('users')
@@ -142,13 +142,22 @@ describe('the addresses handed out', () => {
         });
         return { statusCode: res.status, body: await res.text() };
       });
-      expect(urls).toEqual({
+      expect(urls).toMatchObject({
         callback: `${origin}${PAYMENT_CALLBACK_PATH}`,
         signed: `${origin}${PAYMENT_CALLBACK_PATH}`,
       });
       // Through inject the Host header is the attacker's, and still not used.
       const injected = await paymentOrder(ctx, (req) => ctx.app.inject(req));
       expect(injected.callback).toBe(`${origin}${PAYMENT_CALLBACK_PATH}`);
+      // The provider stand-in's pay page is under the same own address.
+      const pay = await ctx.app.inject({
+        method: 'POST',
+        url: '/dev/payment/pg/v1/pay',
+        headers: { ...hostile, 'x-verify': injected.order.checksum },
+        payload: { request: injected.order.base64 },
+      });
+      const page: string = pay.json().data.instrumentResponse.redirectInfo.url;
+      expect(page.startsWith(`${origin}/dev/payment/pay?`)).toBe(true);
     });
   });
 });

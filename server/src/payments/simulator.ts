@@ -70,7 +70,8 @@ function fromRow(row: DevPaymentTransactionsTable): SimTransaction {
   };
 }
 
-export function createPaymentSimulator(keys: ProviderKeys, db: Db) {
+/** `origin` is this server's own address (the pay page's), never taken from a request. */
+export function createPaymentSimulator(keys: ProviderKeys, db: Db, origin: () => string) {
   async function find(merchantTransactionId: string): Promise<SimTransaction | null> {
     const row = await db
       .selectFrom('dev_payment_transactions')
@@ -157,7 +158,7 @@ export function createPaymentSimulator(keys: ProviderKeys, db: Db) {
         const pay = readRequest(request.body.request, String(request.headers['x-verify'] ?? ''));
         if (!pay) return reply.code(401).send({ success: false, code: 'UNAUTHORIZED', message: 'Bad checksum.' });
         if (!(await register(pay))) return reply.code(400).send({ success: false, code: 'BAD_REQUEST', message: 'Conflict.' });
-        const page = new URL(`${SIMULATOR_PREFIX}/pay`, `${request.protocol}://${request.host}`);
+        const page = new URL(`${SIMULATOR_PREFIX}/pay`, origin());
         page.searchParams.set('request', request.body.request);
         page.searchParams.set('checksum', String(request.headers['x-verify']));
         return {

@@ -24,6 +24,7 @@ import {
 import { startPaymentReconciler } from '../payments/reconciler';
 import { createPaymentSimulator } from '../payments/simulator';
 import { bindUser, sessionOf } from '../plugins/session';
+import { serverOrigin } from '../origin';
 import { publicBaseUrl } from '../users';
 
 /** Where the provider posts its signed server-to-server callback. */
@@ -48,7 +49,7 @@ export async function paymentRoutes(scope: FastifyInstance, ctx: AppContext): Pr
   const { db, settings } = ctx;
 
   if (settings.simulators) {
-    await app.register(createPaymentSimulator(settings.payment, db).routes);
+    await app.register(createPaymentSimulator(settings.payment, db, () => serverOrigin(settings, scope.server)).routes);
   }
 
   if (settings.payment.reconcileSeconds > 0) {
