@@ -1,6 +1,7 @@
 // The game's looping music. Stopping rewinds, so after a pause or a switch back on it starts from the top.
 import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
+// The web build has its own variant (gameSound.web.ts) on a media element of ours.
 export type GameSound = { play(): void; pause(): void; stop(): void; release(): void };
 
 export function loadGameSound(): GameSound | null {
