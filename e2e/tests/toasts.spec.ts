@@ -2,11 +2,12 @@
 // and every later notice must still show in front, whichever screen raises it.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../harness/fixtures';
+import { expect, testWithOwnServer as test } from '../harness/fixtures';
 import { freshMobile, lastMessageTo } from '../harness/players';
 import type { StartedServer } from '../harness/server';
 
-// A test identity of the identity simulator.
+// A test identity of the identity simulator. One Aadhaar number serves one player, so the test has a server of
+// its own: another test's verification of this number cannot turn the code request down.
 const AADHAAR = '234567890123';
 
 async function signInThroughTheScreens(page: Page, server: StartedServer, mobile: string): Promise<void> {
