@@ -12,6 +12,8 @@ import { loadSettings, type Settings } from './settings';
 const STOP_GRACE_MS = 30_000;
 /** A worker that dies sooner than this after its start is replaced after a pause, so a crash does not spin. */
 const QUICK_DEATH_MS = 5_000;
+/** Workers in a row that die before they listen (a port taken, a broken setting): the server gives up. */
+const FAILED_STARTS_LIMIT = 5;
 
 let settings: Settings;
 try {
@@ -66,13 +68,17 @@ async function supervise(workers: number) {
 
   let stopping = false;
   let announced = false;
+  let failedStarts = 0;
   const startedAt = new Map<number, number>();
+  const listening = new Set<number>();
   const fork = () => {
     const worker = cluster.fork();
     startedAt.set(worker.id, Date.now());
   };
 
-  cluster.on('listening', (_worker, address) => {
+  cluster.on('listening', (worker, address) => {
+    listening.add(worker.id);
+    failedStarts = 0;
     if (announced) return;
     announced = true;
     const host = address.address && address.address !== '::' ? address.address : settings.host;
@@ -80,9 +86,15 @@ async function supervise(workers: number) {
   });
   cluster.on('exit', (worker, code, signal) => {
     const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
+    const hadListened = listening.delete(worker.id);
     startedAt.delete(worker.id);
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
+      return;
+    }
+    if (!hadListened && ++failedStarts >= FAILED_STARTS_LIMIT) {
+      console.error(`${failedStarts} workers in a row stopped before serving; see the errors above. Stopping.`);
+      stop(1);
       return;
     }
     console.error(`Worker ${worker.process.pid} stopped (${signal ?? `code ${code}`}); starting another.`);
@@ -90,15 +102,17 @@ async function supervise(workers: number) {
     else fork();
   });
 
-  const stop = () => {
+  let exitCode = 0;
+  function stop(code = 0) {
     if (stopping) return;
     stopping = true;
+    exitCode = code;
     setTimeout(() => process.exit(1), STOP_GRACE_MS + 5_000).unref();
     const running = Object.values(cluster.workers ?? {});
-    if (running.length === 0) process.exit(0);
+    if (running.length === 0) process.exit(code);
     for (const worker of running) worker?.process.kill('SIGTERM');
-  };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop());
 
   for (let i = 0; i < workers; i += 1) fork();
 }
