@@ -1,6 +1,8 @@
 // The final score with WORKERS=1 and WORKERS=4 on one PostgreSQL database, side by side: the same seeded data,
 // the same load, in alternated rounds (one worker, four workers, one, four, ...), each request spending a
-// purchase no earlier request spent. The ratio is four workers over one. Needs PostgreSQL: the cluster that
+// purchase no earlier request spent. The ratio is four workers over one. Beside it, the server's CPU time per
+// request (primary and workers, from /proc): when that stays level, what four workers lack of 4x is cores the
+// machine did not give them, not work the processes do for sharing. Needs PostgreSQL: the cluster that
 // DATABASE_URL names (`--pg`), or a throwaway cluster of its own.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,11 +17,35 @@ const DATA_TOOL = 'scripts/bench/server-data.mts';
 const WORKER_COUNTS = [1, 4];
 const isPostgres = (url) => /^postgres(ql)?:\/\//.test(url ?? '');
 
+/** A process and all its descendants (Linux), or null where /proc cannot tell. */
+function processTree(pid) {
+  try {
+    const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+    return [pid, ...children.flatMap((child) => processTree(Number(child)) ?? [])];
+  } catch {
+    return null;
+  }
+}
+
+/** CPU time (user and system, ms) the processes have used so far; clock ticks of 10 ms. */
+function cpuMs(pids) {
+  let ticks = 0;
+  for (const pid of pids) {
+    try {
+      const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ticks * 10;
+}
+
 export async function run(bench) {
   const plan = bench.short
     ? { players: 40, playTickets: 25, buyTickets: 1, boardScores: 10, historyRows: 10 }
     : { players: 1000, playTickets: 150, buyTickets: 1, boardScores: 10, historyRows: 10 };
-  const load = bench.short ? { rounds: 1, connections: 10, seconds: 1 } : { rounds: 3, connections: 100, seconds: 10 };
+  const load = bench.short ? { rounds: 1, connections: 10, seconds: 1 } : { rounds: 3, connections: 40, seconds: 10 };
 
   let cluster = null;
   let adminUrl = process.env.DATABASE_URL;
@@ -78,6 +104,7 @@ export async function run(bench) {
     };
 
     const rates = new Map(WORKER_COUNTS.map((w) => [w, []]));
+    const cpuPerRequest = new Map(WORKER_COUNTS.map((w) => [w, []]));
     let failures = 0;
     for (let round = 0; round < load.rounds; round += 1) {
       for (const workers of WORKER_COUNTS) {
@@ -85,8 +112,11 @@ export async function run(bench) {
         server = await startServer({ env: { ...env, WORKERS: String(workers) }, logFile });
         // The first requests of a process compile its code paths: warm every worker before measuring.
         await loadRun(server.url, { method: 'GET', path: '/health' }, { connections: 4 * workers, seconds: 1 });
+        const pids = processTree(server.pid);
+        const cpuBefore = pids ? cpuMs(pids) : 0;
         const r = await loadRun(server.url, finalScore, load);
         rates.get(workers).push(r.rps);
+        if (pids) cpuPerRequest.get(workers).push((cpuMs(pids) - cpuBefore) / (r.rps * load.seconds));
         failures += r.failures;
         await server.stop();
         server = null;
@@ -106,6 +136,16 @@ export async function run(bench) {
       target: '>= 3x one worker',
       met: four / one >= 3 && failures === 0,
     });
+    if (cpuPerRequest.get(1).length && cpuPerRequest.get(4).length) {
+      const cpuOne = median(cpuPerRequest.get(1));
+      const cpuFour = median(cpuPerRequest.get(4));
+      bench.row({
+        measure: '  same, server CPU time per final score (primary and workers) [PostgreSQL]',
+        figure: `4 workers ${cpuFour.toFixed(2)} ms`,
+        baseline: `1 worker ${cpuOne.toFixed(2)} ms`,
+        ratio: cpuFour / cpuOne,
+      });
+    }
   } finally {
     await server?.stop();
     await pgDb.drop();
