@@ -418,6 +418,35 @@ describeOnPostgres('three server processes on one database', () => {
     expect(await ledgerMatchesBalances(ctx)).toBe(true);
   });
 
+  it('signs in and checks an Aadhaar code, each code sent by one process, read in another, checked by a third', async () => {
+    const mobile = `7${String(Date.now()).slice(-9)}`;
+    const inbox = async (i: number, pattern: RegExp) => {
+      const page = await (await fetch(`${at(i)}/dev/sms?mobile=${mobile}`)).text();
+      return pattern.exec(page)?.[1];
+    };
+    const login = await post(at(0), routePath('Login'), { phoneNumber: mobile, mobilHash: '' });
+    const userId = (login.body.data as { user_id: string }).user_id;
+    const code = await until('the sign-in code', () => inbox(1, /&#60;#&#62; (\d{4}) is your/));
+    const signedIn = await post(at(2), routePath('OtpVerify'), { user_id: userId, otp: code, mobile });
+    expect(signedIn.body).toMatchObject({ status: 1, token: expect.any(String) });
+    const headers = { token: signedIn.body.token as string };
+
+    const sent = await post(at(0), routePath('AdharOptSend'), { aadhaar_number: '234567890123' }, headers);
+    const refId = (sent.body.data as { ref_id: string }).ref_id;
+    const aadhaarCode = await until('the Aadhaar code', () => inbox(1, /\b(\d{6}) is your Brindlecove Aadhaar/));
+    const checked = await post(
+      at(2),
+      routePath('AdharVerifyOtp'),
+      { verificationData: { user_id: userId, status: 1, mobileNumber: mobile, ref_id: refId, otp: aadhaarCode } },
+      headers,
+    );
+    // The identity found for the number (the flag waits for the player's confirmation).
+    expect(checked.body).toMatchObject({
+      status: 1,
+      data: { _id: userId, name: 'Asha Verma', aadhaar: '234567XXXXXX' },
+    });
+  });
+
   it('serves a picture uploaded through one process from another', async () => {
     const p = await signedInUser(ctx);
     const picture = pngBytes(2048);
