@@ -105,8 +105,9 @@ describe('Save', () => {
     typeNumber('234567890123');
     save();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Error', TRY_LATER, 4000));
-    expect(screen.getByTestId('aadhar.save.button')).toBeEnabled();
-    expect(screen.getByTestId('aadhar.documents.area')).toBeTruthy();
+    // The upload area and the usable button come in the render after the toast.
+    expect(await screen.findByTestId('aadhar.documents.area')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('aadhar.save.button')).toBeEnabled());
   });
 });
 

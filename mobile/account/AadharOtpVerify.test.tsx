@@ -99,7 +99,7 @@ describe('code check', () => {
       mobileNumber: '9876543210',
     });
     await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Error!', 'Authentication Failed', 4000));
-    expect(screen.getByTestId('aadharOtp.verify.button')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('aadharOtp.verify.button')).toBeEnabled());
   });
 
   it('moves the focus forward on a digit and back on Backspace in an empty box, never past the ends', async () => {

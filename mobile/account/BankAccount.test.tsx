@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { userDetail } from '../api/userApi';
 import type { RootStackParamList } from '../app/navigationTypes';
-import { user } from '../test/fixtures';
+import { deferred, user } from '../test/fixtures';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 import { showToast } from '../ui/toast';
 import { BankAccount } from './BankAccount';
@@ -108,10 +108,12 @@ describe('the list', () => {
     details.mockResolvedValueOnce({ status: 1, message: '', data: [account({})] });
     const view = await openBank();
     await screen.findByTestId('bank.row.0');
-    details.mockRejectedValueOnce(new Error('timeout'));
+    const failure = deferred<never>();
+    details.mockReturnValueOnce(failure.promise);
     act(() => view.navigation.navigate('UploadDocument', { user_id: 'u1', mobile: '', bank_id: 'b1' }));
     act(() => view.navigation.goBack());
     await waitFor(() => expect(details).toHaveBeenCalledTimes(2));
+    await act(async () => failure.reject(new Error('timeout')));
     expect(await screen.findByTestId('bank.row.0')).toBeTruthy();
     details.mockResolvedValueOnce({ status: 0, message: 'x' } as never);
     act(() => view.navigation.navigate('UploadDocument', { user_id: 'u1', mobile: '', bank_id: 'b1' }));
@@ -187,7 +189,7 @@ describe('the add form', () => {
       ifsc: 'abcd0123456',
     });
     // Refused for another reason: the form hides, its values are gone, and the list is not reloaded.
-    expect(screen.queryByTestId('bank.form.modal')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('bank.form.modal')).toBeNull());
     expect(details).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('bank.add.button'));
     expect((await screen.findByPlaceholderText('Enter Account Number')).props.value).toBe('');

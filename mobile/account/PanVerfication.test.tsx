@@ -108,7 +108,7 @@ describe('Save', () => {
     typePan('ABCPV1234A');
     save();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Error', 'timeout of 5000ms exceeded', 3000));
-    expect(screen.getByTestId('pan.documents.area')).toBeTruthy();
+    expect(await screen.findByTestId('pan.documents.area')).toBeTruthy();
   });
 
   it('opens the FAQ from its link', async () => {

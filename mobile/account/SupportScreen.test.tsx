@@ -71,8 +71,9 @@ it('sends the chosen issue with the description as typed, then thanks and clears
     title: 'Withdrawal issue',
     description: '  My withdrawal is late  ',
   });
+  // The form is cleared in the render after the thanks.
+  await waitFor(() => expect(screen.getByTestId('support.description.input').props.value).toBe(''));
   expect(screen.getByText('Choose an issue')).toBeTruthy();
-  expect(screen.getByTestId('support.description.input').props.value).toBe('');
 });
 
 it.each([
@@ -96,6 +97,8 @@ it("a refusal shows the server's message and keeps the form", async () => {
   await waitFor(() =>
     expect(toast).toHaveBeenCalledWith('error', 'Request not submitted', 'Please choose an issue from the list.', 3000),
   );
+  // Once the request has ended, the form still holds what was typed.
+  expect(await screen.findByText('Submit')).toBeTruthy();
   expect(toast.mock.calls.filter(([type]) => type === 'success')).toEqual([]);
   expect(screen.getByTestId('support.description.input').props.value).toBe('Help');
   expect(screen.getByText('Other')).toBeTruthy();

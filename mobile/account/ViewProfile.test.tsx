@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { updateImage } from '../api/userApi';
 import { appendFile, fileName, fileType } from '../platform/uploadFile';
 import { clearLoginRecord, writeLoginRecord } from '../signin/loginRecordStore';
-import { loginRecord, user } from '../test/fixtures';
+import { deferred, loginRecord, user } from '../test/fixtures';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 import { pickCardPicture } from './pickCardPicture';
 import { routeProbe } from './testScreens';
@@ -83,16 +83,23 @@ it('uploads a picked picture as "12345.jpg" of type image/jpeg with the user id,
   expect(pictureUri()).toBe('https://api.brindlecove.test/avatars/new.jpg');
 });
 
+const uploadReply = () => deferred<Awaited<ReturnType<typeof updateImage>>>();
 it.each([
-  ['refused', async () => ({ status: 0, message: 'Please choose a JPEG or PNG picture.' })],
-  ['without a body', async () => undefined],
-  ['failed', async () => Promise.reject(new Error('timeout of 5000ms exceeded'))],
+  [
+    'refused',
+    (reply: ReturnType<typeof uploadReply>) =>
+      reply.resolve({ status: 0, message: 'Please choose a JPEG or PNG picture.' } as never),
+  ],
+  ['without a body', (reply: ReturnType<typeof uploadReply>) => reply.resolve(undefined)],
+  ['failed', (reply: ReturnType<typeof uploadReply>) => reply.reject(new Error('timeout of 5000ms exceeded'))],
 ])('an upload %s keeps the picture and shows no message', async (_case, answer) => {
   picker.mockResolvedValue({ uri: 'file:///picked.jpg' });
-  upload.mockImplementation(answer as never);
+  const reply = uploadReply();
+  upload.mockReturnValue(reply.promise);
   await openProfile(undefined, user({ avatar: 'https://api.brindlecove.test/avatars/old.jpg' }));
   fireEvent.press(screen.getByTestId('viewprofile.camera.button'));
-  await waitFor(() => expect(upload).toHaveBeenCalled());
+  await screen.findByTestId('loader.view');
+  await act(async () => answer(reply));
   await screen.findByText('My Profile');
   expect(pictureUri()).toBe('https://api.brindlecove.test/avatars/old.jpg');
 });

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { clearLoginRecord, writeLoginRecord } from '../signin/loginRecordStore';
-import { loginRecord, user } from '../test/fixtures';
+import { afterLoginRecordRead, loginRecord, user } from '../test/fixtures';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 import { showToast } from '../ui/toast';
 import { AllPlayedGames, NO_PLAYED_GAMES_TEXT } from './AllPlayedGames';
@@ -111,7 +111,7 @@ it('sends nothing without a login record, and keeps the loader', async () => {
   await clearLoginRecord();
   openPlayed();
   await screen.findByTestId('loader.view');
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await afterLoginRecordRead();
   expect(played).not.toHaveBeenCalled();
   expect(screen.getByTestId('loader.view')).toBeTruthy();
 });

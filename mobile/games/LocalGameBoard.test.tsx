@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { showToast } from '../ui/toast';
+import { deferred } from '../test/fixtures';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 import { type LeaderboardEntry, leaderBoard, rangeShow } from './leaderboardApi';
 import { LocalGameBoard } from './LocalGameBoard';
@@ -84,9 +85,11 @@ it.each([
 });
 
 it('shows the header row alone, without a message, for an empty board', async () => {
-  board.mockResolvedValue({ status: 1, data: [] });
+  const reply = deferred<Awaited<ReturnType<typeof leaderBoard>>>();
+  board.mockReturnValue(reply.promise);
   open();
   await waitFor(() => expect(board).toHaveBeenCalled());
+  await act(async () => reply.resolve({ status: 1, data: [] }));
   expect(screen.getByText('Rank')).toBeTruthy();
   expect(screen.queryByTestId('board.other.row')).toBeNull();
   expect(showToast).not.toHaveBeenCalled();
@@ -126,10 +129,12 @@ it('shows "No data found" at the first info press, then the bands as they arrive
   expect(screen.getByText('1 - 1')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('range.modal.close.button'));
-  bands.mockRejectedValueOnce(new Error('timeout'));
+  const failure = deferred<never>();
+  bands.mockReturnValueOnce(failure.promise);
   fireEvent.press(screen.getByTestId('board.info.button'));
   expect(screen.getByText('1 - 1')).toBeTruthy();
   await waitFor(() => expect(bands).toHaveBeenCalledTimes(2));
+  await act(async () => failure.reject(new Error('timeout')));
   expect(screen.getByText('1 - 1')).toBeTruthy();
 });
 

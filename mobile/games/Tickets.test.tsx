@@ -9,7 +9,7 @@ import { RefreshControl, Text } from 'react-native';
 import { userDetail } from '../api/userApi';
 import { closeApp } from '../platform/appControl';
 import { writeLoginRecord } from '../signin/loginRecordStore';
-import { loginRecord, user } from '../test/fixtures';
+import { deferred, loginRecord, user } from '../test/fixtures';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 import { showToast } from '../ui/toast';
 import { gameById } from './gameApi';
@@ -195,11 +195,13 @@ it('one press sends one request: repeated presses while the work runs are ignore
 
 it('a failed purchase request changes nothing on the screen', async () => {
   await openGame();
-  purchase.mockRejectedValue(new Error('timeout of 5000ms exceeded'));
+  const failure = deferred<never>();
+  purchase.mockReturnValue(failure.promise);
   press('ticket.t1.purchase.button');
   await screen.findByText('Are You Sure You Want to Purchase the Ticket.');
   press('dialog.green.yes.button');
   await waitFor(() => expect(purchase).toHaveBeenCalled());
+  await act(async () => failure.reject(new Error('timeout of 5000ms exceeded')));
   expect(screen.getByTestId('ticket.t1.purchase.button')).toBeTruthy();
   expect(showToast).not.toHaveBeenCalled();
   expect(screen.queryByTestId('dialog.red.modal')).toBeNull();

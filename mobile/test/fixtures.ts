@@ -1,4 +1,7 @@
 import type { LoginData, UserRecord } from '@brindlecove/contract';
+import { act } from '@testing-library/react-native';
+
+import { readLoginRecord } from '../signin/loginRecordStore';
 
 export function user(overrides: Partial<UserRecord> = {}): UserRecord {
   return {
@@ -20,4 +23,26 @@ export function user(overrides: Partial<UserRecord> = {}): UserRecord {
 
 export function loginRecord(token = 'token-one', overrides: Partial<UserRecord> = {}): LoginData {
   return { status: 1, data: user(overrides), token };
+}
+
+/** A promise the test settles itself, inside `act`, so everything that follows the answer is applied. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * Resolves once every login-record read started so far has ended and React has applied what followed it
+ * (the screen's effects included). The store runs its operations in order, so a read started now ends
+ * after the screen's own.
+ */
+export async function afterLoginRecordRead(): Promise<void> {
+  await act(async () => {
+    await readLoginRecord();
+  });
 }

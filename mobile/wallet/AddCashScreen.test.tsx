@@ -7,8 +7,9 @@ import type { RootStackParamList } from '../app/navigationTypes';
 import { storeTicket } from '../games/ticketApi';
 import { PhonePePaymentSDK } from '../platform/paymentSdk';
 import { writeLoginRecord } from '../signin/loginRecordStore';
-import { loginRecord, user } from '../test/fixtures';
+import { deferred, loginRecord, user } from '../test/fixtures';
 import { renderWithNavigation } from '../test/renderWithNavigation';
+import { showToast } from '../ui/toast';
 import { decryptData, generateKey } from '../util/cipher';
 import { AddCashScreen } from './AddCashScreen';
 import { bonusWallet, checkPaymentStatus, type PaymentOrder, TransactionStore } from './paymentApi';
@@ -16,6 +17,7 @@ import { bonusWallet, checkPaymentStatus, type PaymentOrder, TransactionStore } 
 jest.mock('../api/userApi');
 jest.mock('../games/ticketApi');
 jest.mock('./paymentApi');
+jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastLayer: () => null }));
 
 const me = user({ total_balance: 12.5 });
 const order: PaymentOrder = {
@@ -125,7 +127,8 @@ describe('one press, one order', () => {
     fireEvent.press(screen.getByTestId('addCash.quick500.button'));
     press();
     await waitFor(() => expect(PhonePePaymentSDK.startTransaction).toHaveBeenCalledTimes(1));
-    press();
+    // The form comes back from behind the loader in a render of its own; presses on it go nowhere yet.
+    fireEvent.press(await screen.findByTestId('addCash.submit.button'));
     press();
     expect(TransactionStore).toHaveBeenCalledTimes(1);
     const [userId, cipher] = jest.mocked(TransactionStore).mock.calls[0]!;
@@ -163,7 +166,11 @@ describe('the outcome', () => {
     press();
     await screen.findByText('Payment Successful!');
     expect(screen.getByText('TX00112233')).toBeTruthy();
-    await waitFor(() => expect(storeTicket).toHaveBeenCalledWith('g1', 't1', me._id));
+    expect(storeTicket).toHaveBeenCalledWith('g1', 't1', me._id);
+    // The card leads to the game once it has been drawn with the purchase, which its notice shows.
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('success', 'Succesful!', 'Ticket purchased Succesfully', 3000),
+    );
     fireEvent.press(screen.getByText('Start Game'));
     await screen.findByTestId('placeholder.PlayingInstruction.screen');
     expect(navigation.getCurrentRoute()?.params).toEqual({ ticket_id: 't1', game_id: 'g1', screen_name: 'GameName' });
@@ -181,11 +188,14 @@ describe('the outcome', () => {
   });
 
   it('a ticket bought refused still reads "Start Game" but leads to the Wallet tab', async () => {
-    jest.mocked(storeTicket).mockResolvedValueOnce({ status: 0, message: 'Sold out' });
+    const refusal = deferred<Awaited<ReturnType<typeof storeTicket>>>();
+    jest.mocked(storeTicket).mockReturnValueOnce(refusal.promise);
     const { navigation } = await open(ticketRoad);
     press();
     await screen.findByText('Start Game');
     await waitFor(() => expect(storeTicket).toHaveBeenCalled());
+    await act(async () => refusal.resolve({ status: 0, message: 'Sold out' }));
+    expect(showToast).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Start Game'));
     await screen.findByTestId('placeholder.HomeScreen.screen');
     expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'Wallet' });
@@ -217,10 +227,10 @@ describe('the outcome', () => {
     await open(walletRoad);
     fireEvent.press(screen.getByTestId('addCash.quick100.button'));
     press();
-    await waitFor(() => expect(PhonePePaymentSDK.startTransaction).toHaveBeenCalled());
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('error', 'closed'));
     expect(screen.queryByTestId('payment.card.view')).toBeNull();
     jest.mocked(checkPaymentStatus).mockRejectedValueOnce(new Error('timeout'));
-    press();
+    fireEvent.press(await screen.findByTestId('addCash.submit.button'));
     await waitFor(() => expect(checkPaymentStatus).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByTestId('payment.card.view')).toBeNull());
     expect(screen.getByTestId('addCash.submit.button')).toBeTruthy();

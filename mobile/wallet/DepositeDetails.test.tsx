@@ -6,7 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import type { RootStackParamList } from '../app/navigationTypes';
 import { clearLoginRecord, writeLoginRecord } from '../signin/loginRecordStore';
-import { loginRecord, user } from '../test/fixtures';
+import { afterLoginRecordRead, loginRecord, user } from '../test/fixtures';
 import { showToast } from '../ui/toast';
 import { generateKey } from '../util/cipher';
 import { AmountDetails } from './AmountDetails';
@@ -81,9 +81,10 @@ describe('a deposit', () => {
     jest.mocked(transactionDepositeData).mockResolvedValue(reply as never);
     openDetails({ item: depositItem });
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('error', 'Error!', message, 3000));
+    // The loader gives way to the empty values in a render after the toast.
+    await waitFor(() => expect(shown('details.first.text')).toBe('₹0.00'));
     expect(shown('payment.header.amount.text')).toBe('₹ ');
     expect(shown('payment.header.date.text')).toBe('•');
-    expect(shown('details.first.text')).toBe('₹0.00');
   });
 
   it('shows a failed request’s message', async () => {
@@ -96,7 +97,7 @@ describe('a deposit', () => {
     await clearLoginRecord();
     openDetails({ item: depositItem });
     await screen.findByText('Deposit Successful');
-    await new Promise((r) => setTimeout(r, 50));
+    await afterLoginRecordRead();
     expect(transactionDepositeData).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -124,7 +125,7 @@ describe('an entry shown as tapped', () => {
     expect(screen.getAllByText('Bonus Details')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('details.copy.button'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('TX9');
-    await new Promise((r) => setTimeout(r, 50));
+    await afterLoginRecordRead();
     expect(transactionDepositeData).not.toHaveBeenCalled();
   });
 

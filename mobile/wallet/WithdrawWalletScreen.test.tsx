@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { bankAccountDetails } from '../account/bankApi';
 import { placeholder } from '../app/Placeholder';
 import { renderWithNavigation } from '../test/renderWithNavigation';
-import { user } from '../test/fixtures';
+import { deferred, user } from '../test/fixtures';
 import { showToast } from '../ui/toast';
 import { decryptData, generateKey } from '../util/cipher';
 import { showTds, withdrawCash, withdrawHistory } from './withdrawApi';
@@ -73,7 +73,8 @@ it('withdraws to the one approved account: breakup, confirmation, encrypted payl
   renderScreen(dataUser);
   await screen.findByText('Bank A');
   expect(bankAccountDetails).toHaveBeenCalledWith(dataUser._id);
-  expect(screen.queryByText('please select bank')).toBeNull();
+  // The one approved account is chosen in a render after the list shows it.
+  await waitFor(() => expect(screen.queryByText('please select bank')).toBeNull());
   expect(screen.getByTestId('withdraw.balance.text')).toHaveTextContent('₹500');
   expect(submit()).toBeDisabled();
 
@@ -172,11 +173,11 @@ it('with two approved accounts shows the first, asks for a choice and tests the 
 });
 
 it('keeps WITHDRAW CASH disabled when the bank is verified but no account is approved: an empty header', async () => {
-  jest
-    .mocked(bankAccountDetails)
-    .mockResolvedValue({ status: 1, message: '', data: [account('P', { status: 'rejected' })] });
+  const accounts = deferred<Awaited<ReturnType<typeof bankAccountDetails>>>();
+  jest.mocked(bankAccountDetails).mockReturnValue(accounts.promise);
   renderScreen(verified());
   await waitFor(() => expect(bankAccountDetails).toHaveBeenCalled());
+  await act(async () => accounts.resolve({ status: 1, message: '', data: [account('P', { status: 'rejected' })] }));
   typeAmount('100');
   expect(submit()).toBeDisabled();
   expect(screen.getByTestId('withdraw.bank.header')).toBeTruthy();
@@ -185,9 +186,13 @@ it('keeps WITHDRAW CASH disabled when the bank is verified but no account is app
 
 it('with the bank not verified shows no accounts, and the bank message leads to the bank accounts', async () => {
   const dataUser = verified({ is_account_verified: 0 });
+  const accounts = deferred<Awaited<ReturnType<typeof bankAccountDetails>>>();
+  jest.mocked(bankAccountDetails).mockReturnValue(accounts.promise);
   const { navigation } = renderScreen(dataUser);
   await waitFor(() => expect(bankAccountDetails).toHaveBeenCalled());
+  await act(async () => accounts.resolve({ status: 1, message: '', data: [account('A')] }));
   expect(screen.getByText('Bank Details Not Found')).toBeTruthy();
+  expect(screen.queryByText('Bank A')).toBeNull();
   typeAmount('100');
   await act(async () => fireEvent.press(submit()));
   expect(dialogText().getByText('Your bank is not verified. Please verify your bank to proceed.')).toBeTruthy();
