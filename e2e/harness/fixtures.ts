@@ -23,19 +23,25 @@ export const test = base.extend<object, { server: StartedServer }>({
 });
 
 /**
- * For a test that counts what everyone did on the server (a leaderboard): a server of its own for this one test,
- * so the other tests of the worker cannot add to what it counts.
+ * A server of its own for this one test, for a test whose outcome other tests of the worker could change: one that
+ * counts what everyone did on the server (a leaderboard), or one that claims a test identity (an Aadhaar number, a
+ * PAN, a bank account), which the server lets only one player hold. Which tests share a worker depends on how
+ * fast each runs, so such a test must not meet another's data.
  */
 export const testWithOwnServer = base.extend<{ server: StartedServer }>({
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
-    const server = await startServer();
-    try {
-      await use(server);
-    } finally {
-      await server.stop();
-    }
-  },
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer();
+      try {
+        await use(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    // Starting a server is not what the test is about: like the worker's, it has a time of its own.
+    { timeout: 90_000 },
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },

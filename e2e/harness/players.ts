@@ -123,3 +123,12 @@ export async function openSignedIn(page: Page, record: LoginData, readyTestId = 
   await page.goto('/');
   await expect(page.getByTestId(readyTestId)).toBeVisible({ timeout: 20_000 });
 }
+
+/**
+ * A time at which to pause a page clock that has been flowing: a minute ahead of the page's clock. The clock
+ * flows on between reading it and pausing it, for as long as a loaded machine takes, and pausing at a time it
+ * has already passed is an error; the jump fires each timer then due once, so pause where no timer matters.
+ */
+export async function pauseTarget(page: Page): Promise<number> {
+  return (await page.evaluate(() => Date.now())) + 60_000;
+}

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, screenshotDir, test } from '../harness/fixtures';
+import { expect, screenshotDir, testWithOwnServer as test } from '../harness/fixtures';
 import { credit, lastMessageTo, openSignedIn, signedInPlayer, withDb, type LoginData } from '../harness/players';
 import type { StartedServer } from '../harness/server';
 

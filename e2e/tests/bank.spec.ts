@@ -4,7 +4,7 @@
 // supporting document for the operator's review.
 import path from 'node:path';
 
-import { expect, screenshotDir, test } from '../harness/fixtures';
+import { expect, screenshotDir, testWithOwnServer as test } from '../harness/fixtures';
 import { markVerified, openSignedIn, signedInPlayer, withDb } from '../harness/players';
 
 // Test identities the identity simulator knows.

@@ -2,7 +2,7 @@
 // box passes under one of them, the header is what the pointer finds there, and the pause button still opens
 // the pause dialog.
 import { expect, test } from '../harness/fixtures';
-import { openSignedIn, signedInPlayer, withDb } from '../harness/players';
+import { openSignedIn, pauseTarget, signedInPlayer, withDb } from '../harness/players';
 
 const headerParts = ['play.clock.text', 'play.score.text', 'play.super.text', 'play.music.button', 'play.menu.button'];
 
@@ -33,9 +33,9 @@ test('rising boxes pass under the game header, never over it', async ({ page, se
   await page.getByTestId('home.games.3.current').click();
   await page.getByTestId(`ticket.${ticketId}.play.button`).click();
   await page.getByTestId('instructions.super.7.button').click();
+  await page.clock.pauseAt(await pauseTarget(page));
   await page.getByTestId('instructions.start.button').click();
   await expect(page.getByTestId('play.super.text')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
 
   // Step the page clock in small steps; at each step find every box that covers part of a header element and
   // ask the page which element is on top at the middle of the shared area.

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, screenshotDir, test } from '../harness/fixtures';
-import { openSignedIn, signedInPlayer, withDb } from '../harness/players';
+import { openSignedIn, pauseTarget, signedInPlayer, withDb } from '../harness/players';
 import type { StartedServer } from '../harness/server';
 
 /** The player's purchase of the first ticket of a demo game, written as the purchase would write it. */
@@ -34,7 +34,7 @@ test('a player plays a whole game and the server scores the taps as the header d
   const record = await signedInPlayer(server);
   const { ticketId } = buyTicket(server, record.data._id, 'Weekly Prime Challenge');
 
-  // The page clock flows on its own until the game starts; then it moves only when the test runs it.
+  // The page clock flows on its own until the game is about to start; then it moves only when the test runs it.
   await page.clock.install();
   await openSignedIn(page, record);
   await expect(page.getByTestId('home.wallet.pill')).toBeVisible({ timeout: 20_000 });
@@ -45,9 +45,9 @@ test('a player plays a whole game and the server scores the taps as the header d
   await expect(page.getByText('2 digit Equals to 2 Points.')).toBeVisible();
   await page.getByTestId('instructions.super.3.button').click();
   await page.screenshot({ path: `${screenshotDir}/play-instructions.png` });
+  await page.clock.pauseAt(await pauseTarget(page));
   await page.getByTestId('instructions.start.button').click();
   await expect(page.getByTestId('play.super.text')).toHaveText('3');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
 
   // Tap the first few boxes while they are on screen; the clock stands still between runs, so they hold still.
   const tapped: string[] = [];

@@ -1,7 +1,11 @@
 import { expect, screenshotDir, test } from '../harness/fixtures';
+import { pauseTarget } from '../harness/players';
 
 test('a first visit shows the splash logo, then sign-in after 3000 ms', async ({ page }) => {
+  // The page clock stands still from the first script on and moves only when the test runs it, so the splash's
+  // 3000 ms are counted from its start, however long the page took to load.
   await page.clock.install();
+  await page.clock.pauseAt(await pauseTarget(page));
   await page.goto('/');
 
   await expect(page.getByTestId('splash.logo')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, screenshotDir, test } from '../harness/fixtures';
+import { pauseTarget } from '../harness/players';
 
 let counter = 0;
 const freshNumber = () => `97${String(Date.now() % 1_000_000).padStart(6, '0')}${String(++counter).padStart(2, '0')}`;
@@ -36,15 +37,22 @@ test('a new number signs in with the code from the inbox, lands on Home, and a r
   server,
 }) => {
   const mobile = freshNumber();
+  // The page clock flows on its own until the code is sent; then it moves only when the test runs it, so the
+  // pause between the accepted code and Home lasts until the test has seen it.
+  await page.clock.install();
   await askForCode(page, mobile);
   await page.screenshot({ path: `${screenshotDir}/signin-otp.png` });
 
   await typeCode(page, await codeFromInbox(page, server.url, mobile));
+  await page.clock.pauseAt(await pauseTarget(page));
   await page.getByTestId('otp.verify.button').click();
   await expect(page.getByText('OTP verified successfully')).toBeVisible();
   await expect(page.getByText('Loading...')).toBeVisible();
-  await expect(page).toHaveURL(/\/app\/HomeScreen/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/app\/OtpScreen$/);
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(/\/app\/HomeScreen/);
   await page.screenshot({ path: `${screenshotDir}/signin-home.png` });
+  await page.clock.resume();
 
   // A cold start goes through the splash and the server's login check back to the tab frame.
   const checks: number[] = [];
@@ -63,9 +71,12 @@ test('a wrong code shows the error toast and stays on the code check', async ({ 
   const code = await codeFromInbox(page, server.url, mobile);
   const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
   await typeCode(page, wrong);
+  const checked = page.waitForResponse((response) => response.url().endsWith('/api/verifyOtp'));
   await page.getByTestId('otp.verify.button').click();
+  expect((await (await checked).json()).status).not.toBe(1);
   await expect(page.getByText('Authentication Failed')).toBeVisible();
-  await page.waitForTimeout(800);
+  // The check has ended when the button reads "Verify" again; a refusal leads nowhere from here.
+  await expect(page.getByTestId('otp.verify.button')).toHaveText('Verify');
   await page.screenshot({ path: `${screenshotDir}/signin-wrong-code.png` });
   await expect(page).toHaveURL(/\/app\/OtpScreen$/);
   await expect(page.getByTestId('otp.box3.input')).toHaveValue(wrong.charAt(3));

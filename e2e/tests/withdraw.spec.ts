@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { expect, screenshotDir, test } from '../harness/fixtures';
+import { expect, screenshotDir, testWithOwnServer as test } from '../harness/fixtures';
 import { credit, markVerified, openSignedIn, post, signedInPlayer, withDb } from '../harness/players';
 import type { StartedServer } from '../harness/server';
 
