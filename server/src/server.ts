@@ -98,7 +98,11 @@ async function supervise(workers: number) {
       return;
     }
     console.error(`Worker ${worker.process.pid} stopped (${signal ?? `code ${code}`}); starting another.`);
-    if (lived < QUICK_DEATH_MS) setTimeout(fork, 1_000);
+    if (lived < QUICK_DEATH_MS) {
+      setTimeout(() => {
+        if (!stopping) fork();
+      }, 1_000);
+    }
     else fork();
   });
 
