@@ -102,8 +102,9 @@ async function supervise(workers: number) {
       setTimeout(() => {
         if (!stopping) fork();
       }, 1_000);
+    } else {
+      fork();
     }
-    else fork();
   });
 
   let exitCode = 0;

@@ -122,7 +122,8 @@ export async function run(bench) {
         server = null;
       }
     }
-    if (next > m.playPurchases.length) bench.note(`ran out of purchases: ${next} requests for ${m.playPurchases.length}`);
+    if (next > m.playPurchases.length)
+      bench.note(`ran out of purchases: ${next} requests for ${m.playPurchases.length}`);
     if (saved < Math.min(next, m.playPurchases.length)) bench.note(`final score: ${saved} saved of ${next} sent`);
     if (failures) bench.note(`${failures} requests failed (HTTP error, time-out or refused connection)`);
 

@@ -157,7 +157,8 @@ export function createPaymentSimulator(keys: ProviderKeys, db: Db, origin: () =>
       async (request, reply) => {
         const pay = readRequest(request.body.request, String(request.headers['x-verify'] ?? ''));
         if (!pay) return reply.code(401).send({ success: false, code: 'UNAUTHORIZED', message: 'Bad checksum.' });
-        if (!(await register(pay))) return reply.code(400).send({ success: false, code: 'BAD_REQUEST', message: 'Conflict.' });
+        if (!(await register(pay)))
+          return reply.code(400).send({ success: false, code: 'BAD_REQUEST', message: 'Conflict.' });
         const page = new URL(`${SIMULATOR_PREFIX}/pay`, origin());
         page.searchParams.set('request', request.body.request);
         page.searchParams.set('checksum', String(request.headers['x-verify']));

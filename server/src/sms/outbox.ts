@@ -11,7 +11,10 @@ function refuseInProduction(production: boolean): void {
 
 export async function appendToOutbox(db: Db, message: OutboxMessage, production: boolean): Promise<void> {
   refuseInProduction(production);
-  await db.insertInto('dev_sms_messages').values({ mobile: message.to, text: message.text, sent_at: message.at }).execute();
+  await db
+    .insertInto('dev_sms_messages')
+    .values({ mobile: message.to, text: message.text, sent_at: message.at })
+    .execute();
 }
 
 /** The newest messages sent to one number, newest first. */

@@ -21,11 +21,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('text', 'varchar(500)', (c) => c.notNull())
     .addColumn('sent_at', 'bigint', (c) => c.notNull())
     .execute();
-  await db.schema
-    .createIndex('dev_sms_messages_mobile_idx')
-    .on('dev_sms_messages')
-    .columns(['mobile', 'id'])
-    .execute();
+  await db.schema.createIndex('dev_sms_messages_mobile_idx').on('dev_sms_messages').columns(['mobile', 'id']).execute();
 
   await db.schema
     .createTable('dev_payment_transactions')
@@ -37,10 +33,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('dev_payment_transactions_pk', ['merchant_transaction_id'])
-    .addCheckConstraint(
-      'dev_payment_transactions_state_known',
-      sql`state in ('PENDING', 'COMPLETED', 'FAILED')`,
-    )
+    .addCheckConstraint('dev_payment_transactions_state_known', sql`state in ('PENDING', 'COMPLETED', 'FAILED')`)
     .execute();
 }
 
