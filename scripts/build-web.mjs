@@ -2,11 +2,15 @@
 // export: the app's sources, the shared contract, the installed packages, or the EXPO_PUBLIC_* settings.
 // Safe to run from several processes at once: one builds, the others wait and then find it up to date.
 // The new export is made beside the old one and swapped in, so a running server never serves half of one.
+// Expo's export is then finished for the browser (web fonts, the page's own splash, compressed copies): see
+// web-postbuild.mjs.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { postBuild } from './web-postbuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = path.join(root, 'mobile');
@@ -33,7 +37,7 @@ function newestMtime(dir) {
 }
 
 function sourcesNewest() {
-  const files = [path.join(root, 'package-lock.json')].filter((file) => fs.existsSync(file));
+  const files = [path.join(root, 'package-lock.json'), path.join(root, 'scripts', 'web-postbuild.mjs')].filter((file) => fs.existsSync(file));
   return Math.max(
     newestMtime(mobile),
     newestMtime(path.join(root, 'contract', 'src')),
@@ -93,7 +97,7 @@ async function withLock(work) {
     }
   }
   try {
-    return work();
+    return await work();
   } finally {
     fs.rmSync(lockDir, { recursive: true, force: true });
   }
@@ -105,7 +109,7 @@ if (upToDate(sourcesNewest(), settings)) {
   process.exit(0);
 }
 
-const status = await withLock(() => {
+const status = await withLock(async () => {
   // Measured before the build: a file saved while it runs is newer than the stamp and triggers the next one.
   const newest = sourcesNewest();
   if (upToDate(newest, settings)) {
@@ -125,6 +129,13 @@ const status = await withLock(() => {
     fs.rmSync(tmp, { recursive: true, force: true });
     console.error('The web build failed.');
     return result.status || 1;
+  }
+  try {
+    await postBuild(mobile, tmp);
+  } catch (error) {
+    fs.rmSync(tmp, { recursive: true, force: true });
+    console.error('The web build failed:', error);
+    return 1;
   }
   fs.writeFileSync(path.join(tmp, '.build-stamp.json'), JSON.stringify({ newest, settings, builtAt: new Date() }));
   const old = path.join(mobile, `dist.old-${process.pid}`);

@@ -1,8 +1,8 @@
 // The root: gesture root, navigation container, a white safe-area view with the translucent light status
 // bar, and the stack. The toast layer and the web build's own alert and payment layers sit above it all.
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -10,21 +10,23 @@ import { enableScreens } from 'react-native-screens';
 
 import { AlertHost } from '../platform/alerts';
 import { useAppClosed } from '../platform/appControl';
+import { hideBootSplash } from '../platform/bootSplash';
 import { PaymentHost } from '../platform/paymentSdk';
 import { colors, fonts } from '../ui/theme';
 import { ToastLayer } from '../ui/toast';
 import { AppNavigation } from './AppNavigation';
-import { fontAssets } from './fonts';
+import { useAppFonts } from './fonts';
 import { linking } from './linking';
 
 enableScreens(true);
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useAppFonts();
   const closed = useAppClosed();
 
   if (closed) return <ClosedScreen />;
-  // A font that fails to load falls back to the system font rather than keeping the app blank.
+  // A font that fails to load falls back to the system font rather than keeping the app blank. (In the
+  // browser the fonts load while the splash shows: see app/fonts.web.ts.)
   if (!fontsLoaded && !fontError) return null;
 
   return (
@@ -47,6 +49,7 @@ export function App() {
 }
 
 function ClosedScreen() {
+  useEffect(hideBootSplash, []);
   return (
     <View style={styles.closed} testID="app.closed.screen">
       <Text style={styles.closedText}>Brindlecove is closed.</Text>

@@ -1,22 +1,14 @@
-// The app's fonts, from the open font packages, under the family names the screens use.
-import { Audiowide_400Regular } from '@expo-google-fonts/audiowide/400Regular';
-import { LilitaOne_400Regular } from '@expo-google-fonts/lilita-one/400Regular';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+// The app's text fonts on the phone: loaded before anything is drawn, so every screen has them.
+import { useFonts } from 'expo-font';
 
-import { fonts } from '../ui/theme/fonts';
+import { fontAssets } from './fontAssets';
 
-export const fontAssets = {
-  [fonts.light]: Montserrat_300Light,
-  [fonts.regular]: Montserrat_400Regular,
-  [fonts.medium]: Montserrat_500Medium,
-  [fonts.semiBold]: Montserrat_600SemiBold,
-  [fonts.bold]: Montserrat_700Bold,
-  [fonts.extraBold]: Montserrat_800ExtraBold,
-  [fonts.lilita]: LilitaOne_400Regular,
-  [fonts.audiowide]: Audiowide_400Regular,
-};
+/** [loaded, error], as expo-font's `useFonts`. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(fontAssets);
+}
+
+/** Runs `next` once the text fonts are there; on the phone they are by the time any screen shows. */
+export function whenFontsReady(next: () => void): void {
+  next();
+}

@@ -8,7 +8,9 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { verifyLogin } from '../api/homeApi';
 import { loginCheckPassphrase } from '../api/settings';
+import { whenFontsReady } from '../app/fonts';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { hideBootSplash } from '../platform/bootSplash';
 import { colors } from '../ui/theme';
 import { useLoginDataStorage } from './useLoginDataStorage';
 
@@ -44,11 +46,17 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
 
     const timer = setTimeout(() => {
       decided.current = true;
-      if (loginData) void handelVerifyLogin(loginData.data, loginData.token);
-      else void signOut();
+      // In the browser the text fonts load while the logo shows; the next screen waits for them.
+      whenFontsReady(() => {
+        if (loginData) void handelVerifyLogin(loginData.data, loginData.token);
+        else void signOut();
+      });
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isReady, loginData, clearLoginData, navigation]);
+
+  // The page's own splash (web) goes once this logo has painted, or when this screen goes.
+  useEffect(() => hideBootSplash, []);
 
   return (
     <View style={styles.screen}>
@@ -56,6 +64,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
         source={require('../assets/images/Applogo/logo.png')}
         style={{ width, height: width }}
         resizeMode="contain"
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
         testID="splash.logo"
         accessibilityLabel="Brindlecove"
       />

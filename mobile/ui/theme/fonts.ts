@@ -1,4 +1,4 @@
-// Font family names as the screens name them; app/fonts.ts loads each under this name.
+// Font family names as the screens name them; app/fontAssets.ts loads each under this name.
 export const fonts = {
   light: 'Montserrat-Light',
   regular: 'Montserrat-Regular',

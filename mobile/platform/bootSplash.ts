@@ -1,0 +1,2 @@
+// The page's own splash, painted before the app's script runs, exists only in the browser.
+export function hideBootSplash(): void {}
