@@ -1,6 +1,7 @@
 // The app's one carousel: looping, auto-playing, in a stacked look where the next items wait behind the
 // current one, and swipeable. Built on the platform's Animated values (no carousel library), so the screens
 // depend only on this component.
+import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
@@ -84,13 +85,16 @@ export function Carousel<T>({
     [animationDuration, count, shift],
   );
 
+  // Auto-play runs while the carousel's screen is the one in front: a screen opened over it (a game, its
+  // tickets) does not pay for animations nobody sees.
+  const focused = useIsFocused();
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || !focused) return undefined;
     const timer = setInterval(() => {
       if (!touching.current) step(1);
     }, autoPlayInterval);
     return () => clearInterval(timer);
-  }, [autoPlayInterval, count, step]);
+  }, [autoPlayInterval, count, step, focused]);
 
   useEffect(() => {
     if (count > 0 && index >= count) setIndex(0);

@@ -3,7 +3,7 @@
 import type { ScoreSheet } from '@brindlecove/contract';
 import Entypo from '@expo/vector-icons/Entypo';
 import { isAxiosError } from 'axios';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Dimensions, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigationTypes';
@@ -17,6 +17,17 @@ import { FloatingBoxView } from './FloatingBoxView';
 import { finalScore } from './gameApi';
 import { GameFinishScreen } from './GameFinishScreen';
 import { type GameSound, loadGameSound } from './gameSound';
+import {
+  type BoxBoard,
+  boxBoard,
+  useBox,
+  useBoxCount,
+  useBoxIds,
+  useSpawnedCount,
+  useStoreValue,
+  type ValueStore,
+  valueStore,
+} from './gameStore';
 import { getRandomNumber, getRandomX } from './numberDeal';
 import { PauseDialog, PauseOverlay } from './PauseDialog';
 import { isCompleteSheet } from './scoreSheet';
@@ -43,17 +54,17 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
   const { selectedNumber, game_id, ticket_id, user_id } = route.params;
   const superNumber = selectedNumber || 5;
   const { loginData } = useLoginDataStorage();
-  const { handleNumberClick, currentNumberString } = useGameLogic(selectedNumber);
+  const { handleNumberClick, currentNumberString } = useGameLogic(selectedNumber, { rerender: false });
 
-  const [shownScore, setShownScore] = useState(0);
-  const [clock, setClock] = useState(0);
+  // The score, the clock and the boxes change many times a second: each is drawn by its own component.
+  const shownScore = useRef(valueStore(0)).current;
+  const clock = useRef(valueStore(0)).current;
+  const board = useRef(boxBoard()).current;
   const [finished, setFinished] = useState(false);
   const [endMode, setEndMode] = useState<EndMode>(null);
   const [paused, setPaused] = useState(false);
   const [music, setMusic] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [boxes, setBoxes] = useState<FloatingBox[]>([]);
-  const [spawned, setSpawned] = useState(0);
   const [submitted, setSubmitted] = useState(false);
   const [sheet, setSheet] = useState<ScoreSheet | null>(null);
   const [sendState, setSendState] = useState<'idle' | 'sending' | 'failed'>('idle');
@@ -64,8 +75,8 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
   const tapped = useRef(new Set<number>());
   const cipherText = useRef<string | null>(null);
   const sending = useRef(false);
-  const live = useRef({ finished, paused, music });
-  live.current = { finished, paused, music };
+  const live = useRef({ finished, paused, music, dialogOpen });
+  live.current = { finished, paused, music, dialogOpen };
 
   const playerInfo = useMemo<PlayerInfo>(() => {
     const data = loginData?.data;
@@ -105,9 +116,9 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
 
   useEffect(() => {
     if (paused || finished) return undefined;
-    const timer = setInterval(() => setClock((s) => s + 1), 1000);
+    const timer = setInterval(() => clock.set(clock.get() + 1), 1000);
     return () => clearInterval(timer);
-  }, [paused, finished]);
+  }, [paused, finished, clock]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -119,9 +130,7 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
     return () => subscription.remove();
   }, []);
 
-  const removeBox = useCallback((id: number) => {
-    setBoxes((list) => list.filter((b) => b.id !== id));
-  }, []);
+  const removeBox = useCallback((id: number) => board.remove(id), [board]);
 
   const send = useCallback(async () => {
     if (sending.current || !cipherText.current) return;
@@ -177,44 +186,38 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
     void send();
   }, [currentNumberString, superNumber, game_id, ticket_id, user_id, playerInfo, send]);
 
-  const boxCount = boxes.length;
-  useEffect(
-    () =>
-      startBoxSpawner({
-        finished,
-        paused,
-        view: () => ({ boxCount, spawnedCount: spawned, submitted, hasPlayerInfo: isNotEmpty }),
-        launch: () => {
-          const box = makeBox(nextBoxId.current++, getRandomNumber(), getRandomX(windowSize.width), windowSize.height);
-          if (sound.current && live.current.music && !live.current.finished && !live.current.paused) {
-            try {
-              sound.current.play();
-            } catch (error) {
-              console.log('Sound playback failed', error instanceof Error ? error.message : String(error));
-            }
-          }
-          startRise(box, removeBox);
-          setSpawned((n) => n + 1);
-          setBoxes((list) => [...list, box]);
-        },
-        submit: () => {
-          setSubmitted(true);
-          handleCallApi();
-        },
-      }),
-    [finished, paused, boxCount, spawned, submitted, isNotEmpty, removeBox, handleCallApi],
-  );
+  // The spawner's actions, kept current for the spawner component below without restarting its timer.
+  const callApi = useRef(handleCallApi);
+  callApi.current = handleCallApi;
+  const launchBox = useCallback(() => {
+    const box = makeBox(nextBoxId.current++, getRandomNumber(), getRandomX(windowSize.width), windowSize.height);
+    if (sound.current && live.current.music && !live.current.finished && !live.current.paused) {
+      try {
+        sound.current.play();
+      } catch (error) {
+        console.log('Sound playback failed', error instanceof Error ? error.message : String(error));
+      }
+    }
+    startRise(box, removeBox);
+    board.launch(box);
+  }, [board, removeBox]);
+  const submitResult = useCallback(() => {
+    setSubmitted(true);
+    callApi.current();
+  }, []);
 
   const handleBoxClick = useCallback(
-    (box: FloatingBox) => {
-      if (!box.canClick || box.feedbackColor || tapped.current.has(box.id) || live.current.paused || dialogOpen) return;
+    (tappedBox: FloatingBox) => {
+      const box = board.box(tappedBox.id) ?? tappedBox;
+      if (!box.canClick || box.feedbackColor || tapped.current.has(box.id) || live.current.paused || live.current.dialogOpen)
+        return;
       tapped.current.add(box.id);
-      setShownScore(handleNumberClick(box.number));
+      shownScore.set(handleNumberClick(box.number));
       const feedback = tapFeedback(box.number);
       animateTap(box);
-      setBoxes((list) => list.map((b) => (b.id === box.id ? { ...b, ...feedback, canClick: false } : b)));
+      board.replace({ ...box, ...feedback, canClick: false });
     },
-    [dialogOpen, handleNumberClick],
+    [board, shownScore, handleNumberClick],
   );
 
   const togglePause = () => {
@@ -244,23 +247,24 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
       imageStyle={styles.backgroundImage}
       testID="play.screen"
     >
+      <Spawner
+        board={board}
+        finished={finished}
+        paused={paused}
+        submitted={submitted}
+        hasPlayerInfo={isNotEmpty}
+        launch={launchBox}
+        submit={submitResult}
+      />
       {!finished ? (
         <>
-          <View style={styles.area} testID="play.area">
-            {boxes.map((box) => (
-              <FloatingBoxView key={box.id} box={box} onTap={handleBoxClick} />
-            ))}
-          </View>
+          <BoxLayer board={board} onTap={handleBoxClick} />
           {paused && !dialogOpen ? <PauseOverlay /> : null}
           <View style={styles.header} testID="play.header">
-            <Text style={styles.clock} testID="play.clock.text">
-              {formatClock(clock)}
-            </Text>
+            <ClockText clock={clock} />
             <View style={styles.scoreBand}>
               <Image source={coin} style={styles.coin} />
-              <Text style={styles.score} testID="play.score.text">
-                {shownScore.toFixed(2)}
-              </Text>
+              <ScoreText score={shownScore} />
             </View>
             <View style={styles.right}>
               <View style={styles.superBox}>
@@ -305,6 +309,75 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
         onOkPress={() => void send()}
       />
     </ImageBackground>
+  );
+}
+
+type TapHandler = (box: FloatingBox) => void;
+
+type SpawnerProps = {
+  board: BoxBoard;
+  finished: boolean;
+  paused: boolean;
+  submitted: boolean;
+  hasPlayerInfo: boolean;
+  launch: () => void;
+  submit: () => void;
+};
+
+/**
+ * Hosts the spawner's timer, made anew whenever a flag, the player info, the number of boxes or the number
+ * launched changes. It draws nothing: a launch or a removal redraws this component only.
+ */
+function Spawner({ board, finished, paused, submitted, hasPlayerInfo, launch, submit }: SpawnerProps) {
+  const boxCount = useBoxCount(board);
+  const spawned = useSpawnedCount(board);
+  useEffect(
+    () =>
+      startBoxSpawner({
+        finished,
+        paused,
+        view: () => ({ boxCount, spawnedCount: spawned, submitted, hasPlayerInfo }),
+        launch,
+        submit,
+      }),
+    [finished, paused, boxCount, spawned, submitted, hasPlayerInfo, launch, submit],
+  );
+  return null;
+}
+
+/** The boxes on screen: redrawn when one is launched or removed, not when one is tapped. */
+const BoxLayer = memo(function BoxLayer({ board, onTap }: { board: BoxBoard; onTap: TapHandler }) {
+  const ids = useBoxIds(board);
+  return (
+    <View style={styles.area} testID="play.area">
+      {ids.map((id) => (
+        <BoxSlot key={id} board={board} id={id} onTap={onTap} />
+      ))}
+    </View>
+  );
+});
+
+/** One box, redrawn only when it is tapped. */
+const BoxSlot = memo(function BoxSlot({ board, id, onTap }: { board: BoxBoard; id: number; onTap: TapHandler }) {
+  const box = useBox(board, id);
+  return box ? <FloatingBoxView box={box} onTap={onTap} /> : null;
+});
+
+function ClockText({ clock }: { clock: ValueStore<number> }) {
+  const seconds = useStoreValue(clock);
+  return (
+    <Text style={styles.clock} testID="play.clock.text">
+      {formatClock(seconds)}
+    </Text>
+  );
+}
+
+function ScoreText({ score }: { score: ValueStore<number> }) {
+  const points = useStoreValue(score);
+  return (
+    <Text style={styles.score} testID="play.score.text">
+      {points.toFixed(2)}
+    </Text>
   );
 }
 

@@ -1,9 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
 import { fonts } from '../ui/theme';
+import { BoxGradient } from './BoxGradient';
+import { BoxTouch } from './BoxTouch';
 import { type FloatingBox, getShadowOpt } from './floatingBox';
 
 export const BOX_WIDTH = 90;
@@ -26,36 +27,33 @@ function FloatingBoxViewInner({ box, onTap }: Props) {
   const shadowColor = getShadowOpt(box.actionType || 'default');
 
   return (
-    <Animated.View style={[styles.box, { left: box.x, shadowColor }, moving]}>
-      <Pressable
-        onPress={() => onTap(box)}
-        accessibilityRole="button"
-        accessibilityLabel={String(box.number)}
-        testID={`play.box.${box.number}`}
-        style={styles.press}
-      >
-        <LinearGradient
+    <Animated.View style={[styles.box, layer, { left: box.x, shadowColor }, moving]}>
+      <BoxTouch onPress={() => onTap(box)} label={String(box.number)} testID={`play.box.${box.number}`} style={styles.press}>
+        <BoxGradient
           colors={tapped ? [box.feedbackBorderColor!, box.feedbackBorderColor!] : ['#8E2DE2', '#7FD3FF']}
           style={styles.border}
         >
           {tapped ? (
-            <LinearGradient colors={box.feedbackBgColor!} style={styles.face}>
+            <BoxGradient colors={box.feedbackBgColor!} style={styles.face}>
               <Text style={[styles.number, { color: box.textColor }]}>{box.number}</Text>
-            </LinearGradient>
+            </BoxGradient>
           ) : (
             <View style={[styles.face, styles.blue]}>
               <Image source={glow} style={styles.glow} />
               <Text style={styles.number}>{box.number}</Text>
             </View>
           )}
-        </LinearGradient>
-      </Pressable>
+        </BoxGradient>
+      </BoxTouch>
       {box.feedbackImage !== null ? <Animated.Image source={box.feedbackImage} style={[styles.icon, icon]} /> : null}
     </Animated.View>
   );
 }
 
 export const FloatingBoxView = memo(FloatingBoxViewInner);
+
+// In the browser each rising box gets a compositor layer of its own, so moving it repaints nothing.
+const layer = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   box: {

@@ -16,8 +16,12 @@ export function localScore(counts: TapCounts): number {
   return toPoints(scoreBreakdown(counts, defaultScoreRules).total);
 }
 
-/** `selectedNumber` as the route passed it: without one, no tap is a super hit. */
-export function useGameLogic(selectedNumber: number | undefined) {
+/**
+ * `selectedNumber` as the route passed it: without one, no tap is a super hit. With `rerender` false a tap
+ * does not redraw the caller: the game screen shows the score `handleNumberClick` returns and reads the
+ * tapped text through `currentNumberString`, so the returned counts and text stay as first rendered.
+ */
+export function useGameLogic(selectedNumber: number | undefined, { rerender = true }: { rerender?: boolean } = {}) {
   const counts = useRef<TapCounts>(emptyTapCounts());
   const taps = useRef('');
   const [state, setState] = useState<{ numberStringData: string; counts: TapCounts }>({
@@ -30,10 +34,10 @@ export function useGameLogic(selectedNumber: number | undefined) {
       // Refs, not state: two taps within one render must both count.
       taps.current = taps.current === '' ? String(n) : `${taps.current},${n}`;
       counts.current = addTap(counts.current, n, selectedNumber ?? Number.NaN);
-      setState({ numberStringData: taps.current, counts: counts.current });
+      if (rerender) setState({ numberStringData: taps.current, counts: counts.current });
       return localScore(counts.current);
     },
-    [selectedNumber],
+    [selectedNumber, rerender],
   );
 
   const currentNumberString = useCallback(() => taps.current, []);

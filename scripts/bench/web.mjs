@@ -229,8 +229,8 @@ async function loadRuns(browser, url, runs, { waitForSignIn }) {
   return results;
 }
 
-// The game's frames: every animation frame's interval, the long tasks, and for each tap the time from the
-// input event to the frame after its handlers have run.
+// The game's frames: every animation frame's interval, the long tasks, and for each tap the time from its
+// click to the start of the next frame (which waits for the tap's handlers).
 const FRAME_PROBE = `(() => {
   const probe = (window.__frames = { frames: [], longTasks: [], taps: [], running: false });
   new PerformanceObserver((list) => {
@@ -243,20 +243,17 @@ const FRAME_PROBE = `(() => {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  window.addEventListener('mousedown', (event) => {
+  window.addEventListener('click', (event) => {
     if (!probe.running) return;
     const start = event.timeStamp;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => probe.taps.push(performance.now() - start);
-      channel.port2.postMessage(0);
-    });
+    requestAnimationFrame(() => probe.taps.push(performance.now() - start));
   }, true);
 })();`;
 
+/** A finger's tap, as a phone's touch screen sends it. */
 async function tapAt(cdp, x, y) {
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Measures `seconds` of frames at `cpu` times slower, tapping what `target` picks every 500 ms. */
@@ -324,7 +321,7 @@ async function playerWithTicket(server) {
 /** Opens the game screen as a player would (home, the game, its ticket, the instructions, start). */
 export async function openGame(browser, server) {
   const { record, ticketId } = await playerWithTicket(server);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   await context.addInitScript(FRAME_PROBE);
   const page = await context.newPage();
   await page.goto(server.url);
@@ -368,7 +365,7 @@ async function gameRuns(browser, server, baseline, runs, seconds) {
       out[`app${cpu}`].push(await measureFrames(game.page, game.cdp, cpu, seconds, game.target));
       await game.context.close();
 
-      const context = await browser.newContext({ viewport: VIEWPORT });
+      const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
       await context.addInitScript(FRAME_PROBE);
       const page = await context.newPage();
       await page.goto(`${baseline.url}/button.html`);
