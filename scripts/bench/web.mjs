@@ -3,7 +3,8 @@
 // the logo picture; an empty page with one button). Headless Chromium from the system at 390x844, with the
 // DevTools protocol's network and CPU throttling. Medians of three runs (one in the short form).
 //
-//   node scripts/bench/web.mjs [--short]
+//   npm run bench -- web [--short]     as the bench's `web` part (parts/web.mjs)
+//   node scripts/bench/web.mjs [--short] [--only=load|game]
 //
 // Speed is reported here, never asserted: the exit code is 0 whenever every scenario ran.
 import { spawn, spawnSync } from 'node:child_process';
@@ -175,8 +176,12 @@ async function throttle(cdp, profile) {
 function watchNetwork(cdp) {
   const seen = { bytes: 0, requests: new Map(), revalidated: [], fromCache: 0 };
   cdp.on('Network.requestWillBeSent', (e) => seen.requests.set(e.requestId, e.request.url));
+  // A revalidation shows as a 304 on the wire, under the cached response the page gets.
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    if (e.statusCode === 304) seen.revalidated.push(seen.requests.get(e.requestId) ?? '');
+  });
   cdp.on('Network.responseReceived', (e) => {
-    if (e.response.status === 304) seen.revalidated.push(e.response.url);
+    if (e.response.status === 304 && !seen.revalidated.includes(e.response.url)) seen.revalidated.push(e.response.url);
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) seen.fromCache += 1;
   });
   cdp.on('Network.requestServedFromCache', () => (seen.fromCache += 1));
@@ -184,7 +189,7 @@ function watchNetwork(cdp) {
   return seen;
 }
 
-const isHashed = (url) => /[.-][0-9a-f]{16,}\.[a-z0-9]+(\?|$)/i.test(new URL(url).pathname);
+const isHashed = (url) => URL.canParse(url) && /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(new URL(url).pathname);
 
 /** One visit of `url` in `context`: times to the logo and to the sign-in text, and what crossed the wire. */
 async function visit(context, url, profile, { waitForSignIn }) {
@@ -294,18 +299,17 @@ async function playerWithTicket(server) {
       body: JSON.stringify(body),
     }).then((r) => r.json()));
   const login = await post('api/login', { phoneNumber: mobile });
-  const outbox = fs.readFileSync(path.join(server.dataDir, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
-  const text = outbox.map((line) => JSON.parse(line)).filter((m) => m.to === mobile).pop().text;
-  const otp = /\b(\d{4})\b/.exec(text)[1];
-  const record = await post('api/verifyOtp', { user_id: login.data.user_id, otp, mobile });
   const Database = require('better-sqlite3');
   const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'));
   try {
+    const sms = db.prepare('select text from dev_sms_messages where mobile = ? order by id desc limit 1').get(mobile);
+    const otp = /\b(\d{4})\b/.exec(sms.text)[1];
+    const record = await post('api/verifyOtp', { user_id: login.data.user_id, otp, mobile });
     const game = db.prepare('SELECT id FROM games WHERE title = ?').get('Weekly Prime Challenge');
     const ticket = db.prepare('SELECT id, price_paise FROM tickets WHERE game_id = ? ORDER BY sort_order LIMIT 1').get(game.id);
     db.prepare('UPDATE users SET is_aadhar_verified = 1, is_valid_state = 1 WHERE id = ?').run(record.data._id);
     db.prepare('INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      `bench${String(Date.now()).slice(-8)}`.padEnd(24, '0'),
+      `b0b0${String(Date.now()).padStart(20, "0")}`.slice(0, 24),
       record.data._id,
       game.id,
       ticket.id,
@@ -383,12 +387,14 @@ const ms1 = (ms) => (Number.isFinite(ms) ? `${ms.toFixed(1)} ms` : 'n/a');
 const B = (n) => `${Math.round(n).toLocaleString('en-US')} B`;
 const mark = (ok) => (ok ? 'yes' : 'NO');
 
+export { findChromium };
+
 export async function runWebBench({ short = false, only = null, log = console.log } = {}) {
   const runs = short ? 1 : 3;
-  const seconds = short ? 6 : 20;
+  const seconds = short ? 2 : 20;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium on PATH (set CHROMIUM_PATH).');
-  const built = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
+  const built = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (built.status !== 0) throw new Error('The web build failed.');
 
   const server = await startAppServer();
@@ -404,20 +410,28 @@ export async function runWebBench({ short = false, only = null, log = console.lo
 
     const pick = (list, key) => median(list.map((r) => r[key]));
     const rows = [];
-    const row = (scenario, appText, baseText, target, ok) => rows.push({ scenario, app: appText, baseline: baseText, target, ok });
+    let ratio;
+    const row = (scenario, appText, baseText, target, ok) => {
+      rows.push({ scenario, app: appText, baseline: baseText, target, ok, ratio });
+      ratio = undefined;
+    };
+    const over = (a, b) => (ratio = Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : undefined);
 
     const slowLogo = pick(app.slow, 'logo');
+    over(slowLogo, pick(base.slow, 'logo'));
     row(`first visit, ${SLOW.name}, CPU 4x: splash painted`, s(slowLogo), s(pick(base.slow, 'logo')), '<= 1.5 s', slowLogo <= 1500);
     const slowSignIn = pick(app.slow, 'signIn');
     row('same: sign-in screen ("Welcome Back!")', s(slowSignIn), '-', '<= 8 s', slowSignIn <= 8000);
     const fastSignIn = pick(app.fast, 'signIn');
     row(`first visit, ${FAST.name}, CPU 4x: sign-in screen`, s(fastSignIn), '-', '<= 4.5 s', fastSignIn <= 4500);
     const bytes = pick(app.slow, 'bytes');
+    over(bytes, pick(base.slow, 'bytes'));
     row('bytes of a first visit', B(bytes), B(pick(base.slow, 'bytes')), '<= 900 KB', bytes <= 900 * 1024);
     const secondLogo = pick(app.second, 'logo');
     const reval = pick(app.second, 'revalidated');
     const revalHashed = pick(app.second, 'revalidatedHashed');
     const requests = pick(app.second, 'requests');
+    over(secondLogo, pick(base.second, 'logo'));
     row(
       `second visit, ${SLOW.name}: splash painted / requests revalidated`,
       `${s(secondLogo)} / ${reval} of ${requests} (hashed: ${revalHashed})`,
@@ -428,6 +442,7 @@ export async function runWebBench({ short = false, only = null, log = console.lo
     const g4 = game.app4;
     const p95_4 = pick(g4, 'p95');
     const longest4 = pick(g4, 'longest');
+    over(p95_4, pick(game.base4, 'p95'));
     row(
       'the game while boxes rise, CPU 4x, a tap every 500 ms: p95 frame time / long tasks / longest',
       `${ms1(p95_4)} / ${pick(g4, 'longTasks')} / ${ms1(longest4)}`,
@@ -436,8 +451,10 @@ export async function runWebBench({ short = false, only = null, log = console.lo
       p95_4 <= 20 && pick(g4, 'longTasks') === 0,
     );
     const tap4 = pick(g4, 'tapP50');
+    over(tap4, pick(game.base4, 'tapP50'));
     row('same: a tap on a box to the next frame, p50', ms1(tap4), ms1(pick(game.base4, 'tapP50')), '<= 20 ms', tap4 <= 20);
     const p95_6 = pick(game.app6, 'p95');
+    over(p95_6, pick(game.base6, 'p95'));
     row(
       'the game, CPU 6x, a tap every 500 ms: p95 frame time',
       `${ms1(p95_6)} (long tasks ${pick(game.app6, 'longTasks')}, longest ${ms1(pick(game.app6, 'longest'))})`,
@@ -446,11 +463,6 @@ export async function runWebBench({ short = false, only = null, log = console.lo
       p95_6 <= 33,
     );
 
-    log('');
-    log('| scenario | app | baseline | target | met |');
-    log('|---|---|---|---|---|');
-    for (const r of rows) log(`| ${r.scenario} | ${r.app} | ${r.baseline} | ${r.target} | ${mark(r.ok)} |`);
-    log('');
     log(
       `runs: first-visit sign-in ${app.slow.map((r) => s(r.signIn)).join(', ')}; game 4x p95 ${g4
         .map((r) => ms1(r.p95))
@@ -466,7 +478,14 @@ export async function runWebBench({ short = false, only = null, log = console.lo
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ?? null;
-  runWebBench({ short: process.argv.includes('--short'), only }).catch((error) => {
+  runWebBench({ short: process.argv.includes('--short'), only })
+    .then((rows) => {
+      console.log('');
+      console.log('| scenario | app | baseline | target | met |');
+      console.log('|---|---|---|---|---|');
+      for (const r of rows) console.log(`| ${r.scenario} | ${r.app} | ${r.baseline} | ${r.target} | ${mark(r.ok)} |`);
+    })
+    .catch((error) => {
     console.error(error);
     process.exit(1);
   });
