@@ -174,8 +174,16 @@ async function throttle(cdp, profile) {
 
 /** Counts what went over the wire for one page: bytes, requests, revalidations (304) and cache hits. */
 function watchNetwork(cdp) {
-  const seen = { bytes: 0, requests: new Map(), revalidated: [], fromCache: 0 };
-  cdp.on('Network.requestWillBeSent', (e) => seen.requests.set(e.requestId, e.request.url));
+  const seen = { bytes: 0, requests: new Map(), revalidated: [], fromCache: 0, pending: new Set(), lastEvent: Date.now() };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    seen.requests.set(e.requestId, e.request.url);
+    seen.pending.add(e.requestId);
+    seen.lastEvent = Date.now();
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    seen.pending.delete(e.requestId);
+    seen.lastEvent = Date.now();
+  });
   // A revalidation shows as a 304 on the wire, under the cached response the page gets.
   cdp.on('Network.responseReceivedExtraInfo', (e) => {
     if (e.statusCode === 304) seen.revalidated.push(seen.requests.get(e.requestId) ?? '');
@@ -185,7 +193,11 @@ function watchNetwork(cdp) {
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) seen.fromCache += 1;
   });
   cdp.on('Network.requestServedFromCache', () => (seen.fromCache += 1));
-  cdp.on('Network.loadingFinished', (e) => (seen.bytes += e.encodedDataLength));
+  cdp.on('Network.loadingFinished', (e) => {
+    seen.bytes += e.encodedDataLength;
+    seen.pending.delete(e.requestId);
+    seen.lastEvent = Date.now();
+  });
   return seen;
 }
 
@@ -202,8 +214,11 @@ async function visit(context, url, profile, { waitForSignIn }) {
   if (waitForSignIn) {
     await page.waitForFunction(() => window.__bench.signIn !== null, null, { timeout: 120_000, polling: 100 });
   }
-  // Let late requests (fonts, pictures) finish before counting bytes.
-  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+  // Let late requests (fonts, icon fonts, pictures) finish before counting bytes: a second without any.
+  const quietSince = Date.now() + 30_000;
+  while (Date.now() < quietSince && (seen.pending.size > 0 || Date.now() - seen.lastEvent < 1000)) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   const marks = await page.evaluate(() => window.__bench);
   await cdp.detach();
   await page.close();

@@ -1,0 +1,55 @@
+// How the web build loads: the page paints the splash itself before the app's script has arrived, and the
+// app's own splash takes over in the same place; the text fonts are there before the first text shows; the
+// files come compressed, the hashed ones to be kept.
+import { expect, screenshotDir, test } from '../harness/fixtures';
+
+test('the page paints the splash before the script arrives, and the app takes over without a change', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  // Only the page's own splash so far: the app has not started.
+  await expect(page.locator('#boot-splash')).toBeVisible();
+  await expect(page.getByTestId('splash.logo')).toHaveCount(0);
+  await page.waitForFunction(() => {
+    const logo = document.querySelector('link[rel="preload"][as="image"]') as HTMLLinkElement | null;
+    return !!logo && performance.getEntriesByName(logo.href).length > 0;
+  });
+  const before = await page.screenshot({ path: `${screenshotDir}/splash-page.png` });
+
+  release();
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  const after = await page.screenshot({ path: `${screenshotDir}/splash-app.png` });
+  expect(after.equals(before)).toBe(true);
+});
+
+test('the sign-in screen shows its text in the app fonts, fetched as WOFF2', async ({ page }) => {
+  // The text fonts, that is: the icon fonts come as the icon set ships them.
+  const fontFiles: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname;
+    if (request.resourceType() === 'font' && !file.includes('vector-icons')) fontFiles.push(file);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back!')).toBeVisible({ timeout: 20_000 });
+  const families = ['Montserrat-Regular', 'Montserrat-Bold', 'Montserrat-SemiBold', 'LilitaOne-Regular', 'Audiowide-Regular'];
+  const loaded = await page.evaluate((names) => names.map((name) => document.fonts.check(`16px "${name}"`, 'Welcome ₹')), families);
+  expect(loaded).toEqual(families.map(() => true));
+  expect(fontFiles.length).toBeGreaterThan(0);
+  for (const file of fontFiles) expect(file).toMatch(/^\/fonts\/[\w-]+\.[0-9a-f]{20}\.woff2$/);
+});
+
+test('files come compressed; hashed ones may be kept, the page is checked on every load', async ({ page, request }) => {
+  await page.goto('/');
+  const script = await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src');
+  const bundle = await request.get(script!, { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(bundle.headers()['content-encoding']).toBe('br');
+  expect(bundle.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  const index = await request.get('/app/LoginScreen', { headers: { 'accept-encoding': 'gzip' } });
+  expect(index.headers()['content-encoding']).toBe('gzip');
+  expect(index.headers()['cache-control']).toBe('no-cache');
+});
