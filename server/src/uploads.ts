@@ -177,9 +177,13 @@ function localStore(dataDir: string): FileStore {
   };
 }
 
-/** The stored_files table: every server process on every machine reads the same files. */
+/**
+ * The stored_files table: every server process on every machine reads the same files. Files this machine
+ * stored under DATA_DIR before the setting changed are not moved; they are still read from there.
+ */
 function databaseStore(ctx: StoreContext): FileStore {
   const { db } = ctx;
+  const earlier = localStore(ctx.settings.dataDir);
   const read = async (kind: string, name: string) => {
     const row = await db
       .selectFrom('stored_files')
@@ -187,7 +191,7 @@ function databaseStore(ctx: StoreContext): FileStore {
       .where('kind', '=', kind)
       .where('name', '=', name)
       .executeTakeFirst();
-    return row ? Buffer.from(row.body) : null;
+    return row ? Buffer.from(row.body) : earlier.read(kind, name);
   };
   return {
     async save(kind, name, upload) {
@@ -207,6 +211,7 @@ function databaseStore(ctx: StoreContext): FileStore {
     read,
     async remove(kind, name) {
       await db.deleteFrom('stored_files').where('kind', '=', kind).where('name', '=', name).execute();
+      await earlier.remove(kind, name);
     },
     // The operator's review commands open documents as files: a private copy under DATA_DIR/review-copies.
     async localCopy(kind, name) {

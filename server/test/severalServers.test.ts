@@ -76,6 +76,17 @@ describe('the database file store', () => {
     expect(uploadsOnDisk(first.dataDir)).toBe(false);
   });
 
+  it('still serves a picture stored on this machine before the database store was chosen', async () => {
+    const name = '00112233445566778899aabbccddeeff.png';
+    const picture = pngBytes(90);
+    fs.mkdirSync(path.join(second.dataDir, 'uploads', 'avatar'), { recursive: true });
+    fs.writeFileSync(path.join(second.dataDir, 'uploads', 'avatar', name), picture);
+    const served = await second.app.inject({ method: 'GET', url: `${AVATAR_PATH}/${name}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(picture)).toBe(true);
+    expect((await first.app.inject({ method: 'GET', url: `${AVATAR_PATH}/${name}` })).statusCode).toBe(404);
+  });
+
   it('answers 404 for a name that is not one of ours or not stored', async () => {
     for (const name of ['0123456789abcdef0123456789abcdef.jpg', '..%2f..%2fbrindlecove.sqlite', 'x.png']) {
       const res = await second.app.inject({ method: 'GET', url: `${AVATAR_PATH}/${name}` });
