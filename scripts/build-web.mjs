@@ -37,7 +37,9 @@ function newestMtime(dir) {
 }
 
 function sourcesNewest() {
-  const files = [path.join(root, 'package-lock.json'), path.join(root, 'scripts', 'web-postbuild.mjs')].filter((file) => fs.existsSync(file));
+  const files = [path.join(root, 'package-lock.json'), path.join(root, 'scripts', 'web-postbuild.mjs')].filter((file) =>
+    fs.existsSync(file),
+  );
   return Math.max(
     newestMtime(mobile),
     newestMtime(path.join(root, 'contract', 'src')),

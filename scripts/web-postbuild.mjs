@@ -4,6 +4,9 @@
 //   that shows such a character (unicode-range), so no glyph of the font is lost;
 // - index.html paints the splash (the logo on white, as the app's splash draws it) before the bundle has
 //   arrived, and declares the fonts; the app removes that splash once its own has painted;
+// - the icon fonts hold only the glyphs whose names the app's code spells out (every quoted name of a glyph
+//   of that set anywhere in the app's sources, which takes in the names kept in tables), under a new hashed
+//   name that the bundle is rewritten to, so a browser never keeps an older cut under the same name;
 // - a brotli and a gzip copy beside every file that compresses, which the server sends to a browser that
 //   accepts them.
 import crypto from 'node:crypto';
@@ -66,7 +69,10 @@ export function appFontFiles(mobileDir) {
   const families = Object.fromEntries([...theme.matchAll(/^\s*(\w+):\s*'([^']+)'/gm)].map((m) => [m[1], m[2]]));
   const table = fs.readFileSync(path.join(mobileDir, 'app', 'fontAssets.ts'), 'utf8');
   const imports = Object.fromEntries(
-    [...table.matchAll(/import \{ (\w+) \} from '(@expo-google-fonts\/[\w-]+)\/(\w+)';/g)].map((m) => [m[1], [m[2], m[3]]]),
+    [...table.matchAll(/import \{ (\w+) \} from '(@expo-google-fonts\/[\w-]+)\/(\w+)';/g)].map((m) => [
+      m[1],
+      [m[2], m[3]],
+    ]),
   );
   const mobileRequire = createRequire(path.join(mobileDir, 'package.json'));
   const files = [];
@@ -181,7 +187,79 @@ export function compressAll(dir) {
   return files;
 }
 
+/** Every quoted text of the app's own sources (tests left out) that could be a glyph name. */
+function quotedNames(dir, out = new Set()) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (['node_modules', 'dist', 'test', '__mocks__', '.expo'].includes(entry.name) || entry.name.startsWith('dist.'))
+      continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) quotedNames(full, out);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      for (const m of fs.readFileSync(full, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/gi)) out.add(m[1]);
+    }
+  }
+  return out;
+}
+
+const md5 = (bytes) => crypto.createHash('md5').update(bytes).digest('hex');
+
+/** Cuts each icon font of the export down to the glyphs the app names; returns what it did, by set. */
+export async function subsetIconFonts(mobileDir, distDir) {
+  const subsetFont = require('subset-font');
+  const mobileRequire = createRequire(path.join(mobileDir, 'package.json'));
+  const iconsDir = path.dirname(mobileRequire.resolve('@expo/vector-icons/package.json'));
+  const glyphmaps = path.join(iconsDir, 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
+  const fontsDir = path.join(
+    distDir,
+    'assets',
+    '_node_modules',
+    '@expo',
+    'vector-icons',
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+    'Fonts',
+  );
+  if (!fs.existsSync(fontsDir)) return [];
+  const names = quotedNames(mobileDir);
+  const bundleDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const bundleName = fs.readdirSync(bundleDir).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
+  if (!bundleName) throw new Error('The export holds no web bundle.');
+  let bundle = fs.readFileSync(path.join(bundleDir, bundleName), 'utf8');
+  const done = [];
+  for (const file of fs.readdirSync(fontsDir)) {
+    const m = /^(\w+)\.([0-9a-f]{32})\.ttf$/.exec(file);
+    const mapFile = m && path.join(glyphmaps, `${m[1]}.json`);
+    if (!m || !fs.existsSync(mapFile)) continue;
+    const oldUrl = `/${path.relative(distDir, path.join(fontsDir, file)).split(path.sep).join('/')}`;
+    if (!bundle.includes(`"${oldUrl}"`)) continue;
+    const glyphs = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    const points = Object.entries(glyphs)
+      .filter(([name]) => names.has(name))
+      .map(([, cp]) => cp);
+    const ttf = fs.readFileSync(path.join(fontsDir, file));
+    const cut = await subsetFont(ttf, String.fromCodePoint(...points), { targetFormat: 'truetype' });
+    const newFile = `${m[1]}.${md5(cut)}.ttf`;
+    fs.rmSync(path.join(fontsDir, file));
+    fs.writeFileSync(path.join(fontsDir, newFile), cut);
+    bundle = bundle.replaceAll(`"${oldUrl}"`, `"${oldUrl.replace(file, newFile)}"`);
+    done.push({ set: m[1], glyphs: points.length, bytes: cut.length, was: ttf.length });
+  }
+  // The bundle's name is its content's hash: a new content takes a new name, and index.html follows it.
+  const newBundle = `index-${md5(bundle)}.js`;
+  fs.rmSync(path.join(bundleDir, bundleName));
+  fs.writeFileSync(path.join(bundleDir, newBundle), bundle);
+  const indexFile = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes(bundleName)) throw new Error('index.html does not name the web bundle.');
+  fs.writeFileSync(indexFile, html.replace(bundleName, newBundle));
+  return done;
+}
+
 export async function postBuild(mobileDir, distDir) {
+  const icons = await subsetIconFonts(mobileDir, distDir);
+  for (const { set, glyphs, bytes, was } of icons)
+    console.log(`Icon font ${set}: ${glyphs} glyphs, ${bytes} B (was ${was} B)`);
   const fonts = await buildWebFonts(mobileDir, distDir);
   writeIndex(distDir, { fontCss: fonts.css, fontUrls: fonts.core });
   compressAll(distDir);

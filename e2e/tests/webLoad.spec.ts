@@ -3,7 +3,9 @@
 // files come compressed, the hashed ones to be kept.
 import { expect, screenshotDir, test } from '../harness/fixtures';
 
-test('the page paints the splash before the script arrives, and the app takes over without a change', async ({ page }) => {
+test('the page paints the splash before the script arrives, and the app takes over without a change', async ({
+  page,
+}) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
@@ -36,8 +38,17 @@ test('the sign-in screen shows its text in the app fonts, fetched as WOFF2', asy
   });
   await page.goto('/');
   await expect(page.getByText('Welcome Back!')).toBeVisible({ timeout: 20_000 });
-  const families = ['Montserrat-Regular', 'Montserrat-Bold', 'Montserrat-SemiBold', 'LilitaOne-Regular', 'Audiowide-Regular'];
-  const loaded = await page.evaluate((names) => names.map((name) => document.fonts.check(`16px "${name}"`, 'Welcome ₹')), families);
+  const families = [
+    'Montserrat-Regular',
+    'Montserrat-Bold',
+    'Montserrat-SemiBold',
+    'LilitaOne-Regular',
+    'Audiowide-Regular',
+  ];
+  const loaded = await page.evaluate(
+    (names) => names.map((name) => document.fonts.check(`16px "${name}"`, 'Welcome ₹')),
+    families,
+  );
   expect(loaded).toEqual(families.map(() => true));
   expect(fontFiles.length).toBeGreaterThan(0);
   for (const file of fontFiles) expect(file).toMatch(/^\/fonts\/[\w-]+\.[0-9a-f]{20}\.woff2$/);

@@ -54,7 +54,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const params = { selectedNumber: 3, game_id: 'a'.repeat(24), ticket_id: 'b'.repeat(24), user_id: mockRecord.data._id };
 
 beforeEach(() => {
-  (loadGameSound as jest.Mock).mockReturnValue({ play: jest.fn(), pause: jest.fn(), stop: jest.fn(), release: jest.fn() });
+  (loadGameSound as jest.Mock).mockReturnValue({
+    play: jest.fn(),
+    pause: jest.fn(),
+    stop: jest.fn(),
+    release: jest.fn(),
+  });
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

@@ -209,7 +209,13 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
   const handleBoxClick = useCallback(
     (tappedBox: FloatingBox) => {
       const box = board.box(tappedBox.id) ?? tappedBox;
-      if (!box.canClick || box.feedbackColor || tapped.current.has(box.id) || live.current.paused || live.current.dialogOpen)
+      if (
+        !box.canClick ||
+        box.feedbackColor ||
+        tapped.current.has(box.id) ||
+        live.current.paused ||
+        live.current.dialogOpen
+      )
         return;
       tapped.current.add(box.id);
       shownScore.set(handleNumberClick(box.number));
@@ -272,7 +278,12 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
                   {superNumber}
                 </Text>
               </View>
-              <Pressable accessibilityRole="button" accessibilityLabel="Music" testID="play.music.button" onPress={toggleMusic}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Music"
+                testID="play.music.button"
+                onPress={toggleMusic}
+              >
                 <Image source={music ? speakerOn : speakerOff} style={styles.speaker} />
               </Pressable>
               <Pressable
@@ -286,7 +297,12 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
             </View>
           </View>
           {sendState === 'failed' && !retryDialog ? (
-            <Pressable accessibilityRole="button" testID="play.resend.button" style={styles.resend} onPress={() => void send()}>
+            <Pressable
+              accessibilityRole="button"
+              testID="play.resend.button"
+              style={styles.resend}
+              onPress={() => void send()}
+            >
               <Text style={styles.resendText}>Send score again</Text>
             </Pressable>
           ) : null}

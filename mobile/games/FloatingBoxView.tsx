@@ -17,10 +17,7 @@ type Props = { box: FloatingBox; onTap: (box: FloatingBox) => void };
 function FloatingBoxViewInner({ box, onTap }: Props) {
   const { y, shakeAnimation, opacityAnim, scaleAnim } = box;
   const moving = useAnimatedStyle(() => ({
-    transform: [
-      { translateY: y.value },
-      { rotate: `${interpolate(shakeAnimation.value, [-1, 1], [-10, 10])}deg` },
-    ],
+    transform: [{ translateY: y.value }, { rotate: `${interpolate(shakeAnimation.value, [-1, 1], [-10, 10])}deg` }],
   }));
   const icon = useAnimatedStyle(() => ({ opacity: opacityAnim.value, transform: [{ scale: scaleAnim.value }] }));
   const tapped = !!box.feedbackColor;
@@ -28,7 +25,12 @@ function FloatingBoxViewInner({ box, onTap }: Props) {
 
   return (
     <Animated.View style={[styles.box, layer, { left: box.x, shadowColor }, moving]}>
-      <BoxTouch onPress={() => onTap(box)} label={String(box.number)} testID={`play.box.${box.number}`} style={styles.press}>
+      <BoxTouch
+        onPress={() => onTap(box)}
+        label={String(box.number)}
+        testID={`play.box.${box.number}`}
+        style={styles.press}
+      >
         <BoxGradient
           colors={tapped ? [box.feedbackBorderColor!, box.feedbackBorderColor!] : ['#8E2DE2', '#7FD3FF']}
           style={styles.border}

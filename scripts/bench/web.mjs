@@ -174,7 +174,14 @@ async function throttle(cdp, profile) {
 
 /** Counts what went over the wire for one page: bytes, requests, revalidations (304) and cache hits. */
 function watchNetwork(cdp) {
-  const seen = { bytes: 0, requests: new Map(), revalidated: [], fromCache: 0, pending: new Set(), lastEvent: Date.now() };
+  const seen = {
+    bytes: 0,
+    requests: new Map(),
+    revalidated: [],
+    fromCache: 0,
+    pending: new Set(),
+    lastEvent: Date.now(),
+  };
   cdp.on('Network.requestWillBeSent', (e) => {
     seen.requests.set(e.requestId, e.request.url);
     seen.pending.add(e.requestId);
@@ -210,7 +217,10 @@ async function visit(context, url, profile, { waitForSignIn }) {
   await throttle(cdp, profile);
   const seen = watchNetwork(cdp);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench && window.__bench.logo !== null, null, { timeout: 120_000, polling: 100 });
+  await page.waitForFunction(() => window.__bench && window.__bench.logo !== null, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
   if (waitForSignIn) {
     await page.waitForFunction(() => window.__bench.signIn !== null, null, { timeout: 120_000, polling: 100 });
   }
@@ -308,11 +318,11 @@ export async function measureFrames(page, cdp, cpu, seconds, target) {
 async function playerWithTicket(server) {
   const mobile = `98${String(Date.now()).slice(-8)}`;
   const post = async (apiPath, body) =>
-    (await fetch(`${server.url}/${apiPath}`, {
+    await fetch(`${server.url}/${apiPath}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
-    }).then((r) => r.json()));
+    }).then((r) => r.json());
   const login = await post('api/login', { phoneNumber: mobile });
   const Database = require('better-sqlite3');
   const db = new Database(path.join(server.dataDir, 'brindlecove.sqlite'));
@@ -321,10 +331,14 @@ async function playerWithTicket(server) {
     const otp = /\b(\d{4})\b/.exec(sms.text)[1];
     const record = await post('api/verifyOtp', { user_id: login.data.user_id, otp, mobile });
     const game = db.prepare('SELECT id FROM games WHERE title = ?').get('Weekly Prime Challenge');
-    const ticket = db.prepare('SELECT id, price_paise FROM tickets WHERE game_id = ? ORDER BY sort_order LIMIT 1').get(game.id);
+    const ticket = db
+      .prepare('SELECT id, price_paise FROM tickets WHERE game_id = ? ORDER BY sort_order LIMIT 1')
+      .get(game.id);
     db.prepare('UPDATE users SET is_aadhar_verified = 1, is_valid_state = 1 WHERE id = ?').run(record.data._id);
-    db.prepare('INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      `b0b0${String(Date.now()).padStart(20, "0")}`.slice(0, 24),
+    db.prepare(
+      'INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
+      `b0b0${String(Date.now()).padStart(20, '0')}`.slice(0, 24),
       record.data._id,
       game.id,
       ticket.id,
@@ -361,15 +375,18 @@ export async function openGame(browser, server) {
   const cdp = await context.newCDPSession(page);
   const tapped = new Set();
   const target = async () => {
-    const point = await page.evaluate((skip) => {
-      for (const el of document.querySelectorAll('[data-testid^="play.box."]')) {
-        const id = el.getAttribute('data-testid');
-        if (skip.includes(id)) continue;
-        const r = el.getBoundingClientRect();
-        if (r.top > 160 && r.bottom < 780) return { id, x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      }
-      return null;
-    }, [...tapped]);
+    const point = await page.evaluate(
+      (skip) => {
+        for (const el of document.querySelectorAll('[data-testid^="play.box."]')) {
+          const id = el.getAttribute('data-testid');
+          if (skip.includes(id)) continue;
+          const r = el.getBoundingClientRect();
+          if (r.top > 160 && r.bottom < 780) return { id, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        }
+        return null;
+      },
+      [...tapped],
+    );
     if (point) tapped.add(point.id);
     return point;
   };
@@ -434,7 +451,13 @@ export async function runWebBench({ short = false, only = null, log = console.lo
 
     const slowLogo = pick(app.slow, 'logo');
     over(slowLogo, pick(base.slow, 'logo'));
-    row(`first visit, ${SLOW.name}, CPU 4x: splash painted`, s(slowLogo), s(pick(base.slow, 'logo')), '<= 1.5 s', slowLogo <= 1500);
+    row(
+      `first visit, ${SLOW.name}, CPU 4x: splash painted`,
+      s(slowLogo),
+      s(pick(base.slow, 'logo')),
+      '<= 1.5 s',
+      slowLogo <= 1500,
+    );
     const slowSignIn = pick(app.slow, 'signIn');
     row('same: sign-in screen ("Welcome Back!")', s(slowSignIn), '-', '<= 8 s', slowSignIn <= 8000);
     const fastSignIn = pick(app.fast, 'signIn');
@@ -467,7 +490,13 @@ export async function runWebBench({ short = false, only = null, log = console.lo
     );
     const tap4 = pick(g4, 'tapP50');
     over(tap4, pick(game.base4, 'tapP50'));
-    row('same: a tap on a box to the next frame, p50', ms1(tap4), ms1(pick(game.base4, 'tapP50')), '<= 20 ms', tap4 <= 20);
+    row(
+      'same: a tap on a box to the next frame, p50',
+      ms1(tap4),
+      ms1(pick(game.base4, 'tapP50')),
+      '<= 20 ms',
+      tap4 <= 20,
+    );
     const p95_6 = pick(game.app6, 'p95');
     over(p95_6, pick(game.base6, 'p95'));
     row(
@@ -501,7 +530,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       for (const r of rows) console.log(`| ${r.scenario} | ${r.app} | ${r.baseline} | ${r.target} | ${mark(r.ok)} |`);
     })
     .catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+      console.error(error);
+      process.exit(1);
+    });
 }

@@ -14,6 +14,13 @@ export async function run(bench) {
   }
   const rows = await runWebBench({ short: bench.short, log: (text) => bench.note(text) });
   for (const r of rows) {
-    bench.row({ measure: r.scenario, figure: r.app, baseline: r.baseline, ratio: r.ratio, target: r.target, met: r.ok });
+    bench.row({
+      measure: r.scenario,
+      figure: r.app,
+      baseline: r.baseline,
+      ratio: r.ratio,
+      target: r.target,
+      met: r.ok,
+    });
   }
 }
