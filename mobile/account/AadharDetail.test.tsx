@@ -134,7 +134,7 @@ describe('document upload', () => {
 
     picker.mockResolvedValueOnce({ uri: 'file:///back', mimeType: null, fileName: null });
     fireEvent.press(screen.getByTestId('aadhar.back.picker'));
-    await waitFor(() => expect(screen.queryByText('Upload Back AadharCard')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Upload Back AadharCard')).not.toBeOnTheScreen());
     upload.mockResolvedValueOnce({ status: '1' } as never);
     fireEvent.press(screen.getByTestId('aadhar.upload.button'));
     await waitFor(() =>
@@ -163,7 +163,7 @@ describe('document upload', () => {
     fireEvent.press(screen.getByTestId('aadhar.front.picker'));
     await screen.findByTestId('aadhar.upload.button');
     fireEvent.press(screen.getByTestId('aadhar.back.picker'));
-    await waitFor(() => expect(screen.queryByText('Upload Back AadharCard')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Upload Back AadharCard')).not.toBeOnTheScreen());
     upload.mockResolvedValueOnce({ status: 0, message: 'Please choose a JPEG or PNG picture.' });
     upload.mockRejectedValueOnce(new Error('timeout'));
     for (let i = 1; i <= 2; i += 1) {

@@ -150,7 +150,7 @@ describe('deleting', () => {
     fireEvent.press(await screen.findByTestId('bank.row.0.delete'));
     expect(screen.getByText('Are you sure you want to delete a account')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Are you sure you want to delete a account')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Are you sure you want to delete a account')).not.toBeOnTheScreen());
     expect(remove).not.toHaveBeenCalled();
 
     arrange();
@@ -160,7 +160,7 @@ describe('deleting', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith(...expected));
     expect(remove).toHaveBeenCalledWith('u1', '123456789012');
     await waitFor(() => expect(details.mock.calls.length).toBe(loadsBefore + 1));
-    await waitFor(() => expect(screen.queryByText('Are you sure you want to delete a account')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Are you sure you want to delete a account')).not.toBeOnTheScreen());
   });
 });
 
@@ -189,7 +189,7 @@ describe('the add form', () => {
       ifsc: 'abcd0123456',
     });
     // Refused for another reason: the form hides, its values are gone, and the list is not reloaded.
-    await waitFor(() => expect(screen.queryByTestId('bank.form.modal')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('bank.form.modal')).not.toBeOnTheScreen());
     expect(details).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('bank.add.button'));
     expect((await screen.findByPlaceholderText('Enter Account Number')).props.value).toBe('');
@@ -215,7 +215,7 @@ describe('the add form', () => {
     await openBank();
     await fillForm('123456789012', '123456789012', 'BRND0001234');
     fireEvent.press(screen.getByTestId('bank.form.close'));
-    await waitFor(() => expect(screen.queryByTestId('bank.form.modal')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('bank.form.modal')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('bank.add.button'));
     expect((await screen.findByPlaceholderText('Enter Ifsc Code')).props.value).toBe('BRND0001234');
   });

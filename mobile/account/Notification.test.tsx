@@ -60,7 +60,7 @@ it.each([
   list.mockImplementation(answer as never);
   await openNotifications();
   await waitFor(() => expect(list).toHaveBeenCalled());
-  await waitFor(() => expect(screen.queryByTestId('loader.view')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loader.view')).not.toBeOnTheScreen());
   expect(screen.queryByText('No data found') !== null).toBe(noData);
   expect(screen.queryAllByTestId('notification.row')).toEqual([]);
 });

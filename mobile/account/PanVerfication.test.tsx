@@ -54,7 +54,7 @@ async function openPan() {
   act(() => view.navigation.navigate('PanVerification', { user_id: 'u1', mobile: '9123456780' }));
   await screen.findByText('Complete Your PAN Details ');
   await waitFor(() => expect(submission).toHaveBeenCalledWith('u1'));
-  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
   return view;
 }
 const typePan = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Enter Pan Number'), text);
@@ -98,7 +98,7 @@ describe('Save', () => {
     expect(await screen.findByText(reply.message)).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByText(reply.message)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(reply.message)).not.toBeOnTheScreen());
     expect(!!screen.queryByTestId('pan.documents.area')).toBe(offersUpload);
   });
 

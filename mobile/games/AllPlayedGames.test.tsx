@@ -100,7 +100,7 @@ it.each([
   arrange();
   openPlayed();
   await waitFor(() => expect(played).toHaveBeenCalled());
-  await waitFor(() => expect(screen.queryByTestId('loader.view')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loader.view')).not.toBeOnTheScreen());
   expect(screen.queryByText(NO_PLAYED_GAMES_TEXT) !== null).toBe(text);
   expect(screen.queryByTestId('game.card')).toBeNull();
   if (toast) expect(showToast).toHaveBeenCalledWith('error', 'Error!', toast, 3000);

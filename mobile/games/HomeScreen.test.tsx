@@ -176,7 +176,7 @@ it('a failed game list clears the player\'s games and keeps the rest', async () 
   await screen.findByText('MY GAMES');
   games.mockResolvedValue(undefined);
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await waitFor(() => expect(screen.queryByText('MY GAMES')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('MY GAMES')).not.toBeOnTheScreen());
   expect(screen.getByText('AVAILABLE GAMES')).toBeTruthy();
 });
 

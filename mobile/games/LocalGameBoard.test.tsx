@@ -143,7 +143,7 @@ it('explains a statistic column, and "Rank" is not a button', async () => {
   fireEvent.press(screen.getByTestId('board.column.B'));
   expect(await screen.findByText('Total Even Number Selected')).toBeTruthy();
   fireEvent.press(screen.getByTestId('board.legend.close.button'));
-  await waitFor(() => expect(screen.queryByText('Total Even Number Selected')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Total Even Number Selected')).not.toBeOnTheScreen());
   fireEvent.press(screen.getByText('Rank'));
   expect(screen.queryByTestId('board.legend')).toBeNull();
 });

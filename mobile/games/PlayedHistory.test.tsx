@@ -114,7 +114,7 @@ it.each([
 ])('%s', async (_name, body, text) => {
   history.mockResolvedValue(body as never);
   renderAllGameName();
-  await waitFor(() => expect(screen.queryByTestId('loader.view')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loader.view')).not.toBeOnTheScreen());
   await waitFor(() => expect(screen.queryByText(NO_HISTORY_TEXT) !== null).toBe(text));
   expect(screen.queryByTestId('history.0.card')).toBeNull();
   expect(screen.queryByTestId('history.list') !== null).toBe(!text);
@@ -133,7 +133,7 @@ it.each([
   renderAllGameName();
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('error', 'Error!', message, 3000));
   // The list keeps what it held (nothing yet): no text, no card.
-  await waitFor(() => expect(screen.queryByTestId('loader.view')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loader.view')).not.toBeOnTheScreen());
   expect(screen.queryByText(NO_HISTORY_TEXT)).toBeNull();
 });
 

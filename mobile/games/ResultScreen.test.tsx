@@ -143,5 +143,5 @@ it('opens the "Points Selection" dialog and closes it with its cross', async () 
   fireEvent.press(await screen.findByTestId('result.points.button'));
   expect(screen.getByText('POINTS SELECTION')).toBeTruthy();
   fireEvent.press(screen.getByTestId('gameInfo.modal.close.button'));
-  await waitFor(() => expect(screen.queryByText('POINTS SELECTION')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('POINTS SELECTION')).not.toBeOnTheScreen());
 });

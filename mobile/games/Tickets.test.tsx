@@ -166,7 +166,7 @@ it('shows any other refusal with Ok, and does not send the player to pay', async
   await screen.findByText('This ticket is sold out.');
   expect(screen.queryByText('ADD CASH')).toBeNull();
   press('dialog.red.ok.button');
-  await waitFor(() => expect(screen.queryByText('This ticket is sold out.')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('This ticket is sold out.')).not.toBeOnTheScreen());
   expect(screen.queryByTestId('probe.AddCash')).toBeNull();
   expect(screen.getByTestId('ticket.t1.purchase.button')).toBeTruthy();
 });

@@ -232,7 +232,7 @@ describe('the outcome', () => {
     jest.mocked(checkPaymentStatus).mockRejectedValueOnce(new Error('timeout'));
     fireEvent.press(await screen.findByTestId('addCash.submit.button'));
     await waitFor(() => expect(checkPaymentStatus).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByTestId('payment.card.view')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('payment.card.view')).not.toBeOnTheScreen());
     expect(screen.getByTestId('addCash.submit.button')).toBeTruthy();
     expect(TransactionStore).toHaveBeenCalledTimes(2);
   });

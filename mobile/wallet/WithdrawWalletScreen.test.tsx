@@ -74,7 +74,7 @@ it('withdraws to the one approved account: breakup, confirmation, encrypted payl
   await screen.findByText('Bank A');
   expect(bankAccountDetails).toHaveBeenCalledWith(dataUser._id);
   // The one approved account is chosen in a render after the list shows it.
-  await waitFor(() => expect(screen.queryByText('please select bank')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('please select bank')).not.toBeOnTheScreen());
   expect(screen.getByTestId('withdraw.balance.text')).toHaveTextContent('₹500');
   expect(submit()).toBeDisabled();
 
