@@ -95,7 +95,9 @@ if (pgBin) {
     });
   } catch (error) {
     console.error(`Could not start PostgreSQL: ${error.message}`);
-    results.push({ name: 'server: tests on PostgreSQL', status: 'failed', seconds: 0 });
+    for (const name of ['server: tests on PostgreSQL', 'server: several processes on PostgreSQL']) {
+      if (!results.some((r) => r.name === name)) results.push({ name, status: 'failed', note: 'PostgreSQL did not start', seconds: 0 });
+    }
   } finally {
     cluster?.stop();
   }
