@@ -87,7 +87,10 @@ if (pgBin) {
   let cluster;
   try {
     cluster = await startPostgres(pgBin);
-    step('server: tests on PostgreSQL', 'npm', ['test', '-w', 'server'], { TEST_DB: 'postgres', TEST_PG_URL: cluster.url });
+    step('server: tests on PostgreSQL', 'npm', ['test', '-w', 'server'], {
+      TEST_DB: 'postgres',
+      TEST_PG_URL: cluster.url,
+    });
     // Three server processes (and a WORKERS pair) on one database of the same cluster.
     step('server: several processes on PostgreSQL', 'npm', ['run', 'test:processes', '-w', 'server'], {
       TEST_DB: 'postgres',
@@ -96,7 +99,8 @@ if (pgBin) {
   } catch (error) {
     console.error(`Could not start PostgreSQL: ${error.message}`);
     for (const name of ['server: tests on PostgreSQL', 'server: several processes on PostgreSQL']) {
-      if (!results.some((r) => r.name === name)) results.push({ name, status: 'failed', note: 'PostgreSQL did not start', seconds: 0 });
+      if (results.some((r) => r.name === name)) continue;
+      results.push({ name, status: 'failed', note: 'PostgreSQL did not start', seconds: 0 });
     }
   } finally {
     cluster?.stop();
@@ -114,7 +118,8 @@ nativeBundle('app: Android bundle', 'android');
 nativeBundle('app: iOS bundle', 'ios');
 
 if (has('e2e/playwright.config.ts')) {
-  const chromium = process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
+  const chromium =
+    process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
   if (!chromium) {
     skip('e2e: browser tests', 'no chromium on PATH');
   } else if (!has('scripts/build-web.mjs') || step('app: web build', 'node', ['scripts/build-web.mjs'])) {
