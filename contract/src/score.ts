@@ -104,8 +104,36 @@ export function addTap(counts: TapCounts, n: number, superNumber: number): TapCo
   return next;
 }
 
+// Primality of every number of up to four digits, worked out once: the server scores 300 numbers a request.
+const SMALL_LIMIT = 10_000;
+let smallPrimes: Uint8Array | undefined;
+function isSmallPrime(n: number): boolean {
+  if (!smallPrimes) {
+    smallPrimes = new Uint8Array(SMALL_LIMIT);
+    for (let i = 2; i < SMALL_LIMIT; i += 1) smallPrimes[i] = 1;
+    for (let i = 2; i * i < SMALL_LIMIT; i += 1) {
+      if (smallPrimes[i]) for (let j = i * i; j < SMALL_LIMIT; j += i) smallPrimes[j] = 0;
+    }
+  }
+  return smallPrimes[n] === 1;
+}
+
 export function countTaps(numbers: readonly number[], superNumber: number): TapCounts {
-  return numbers.reduce((counts, n) => addTap(counts, n, superNumber), emptyTapCounts());
+  // What addTap does for each number, counted in place.
+  const counts = emptyTapCounts();
+  for (const n of numbers) {
+    const small = Number.isInteger(n) && n >= 0 && n < SMALL_LIMIT;
+    const digits = small ? (n < 10 ? 1 : n < 100 ? 2 : n < 1000 ? 3 : 4) : digitCount(n);
+    const key = DIGIT_KEYS[digits - 1];
+    if (n % 2 === 0) {
+      if (key) counts.even[key] += 1;
+      continue;
+    }
+    if (key) counts.odd[key] += 1;
+    if (digits >= 2 && Math.abs(n) % 10 === superNumber) counts.superHits += 1;
+    if (small ? isSmallPrime(n) : isPrime(n)) counts.primes += 1;
+  }
+  return counts;
 }
 
 export function bonusFor(steps: readonly BonusStep[], reached: number): number {

@@ -7,6 +7,7 @@
 //   npm run bench -- --short          each measure very briefly (CI: proves it still runs)
 //   BENCH_SHORT=1 npm run bench       the same
 //   npm run bench -- --pg             on a throwaway PostgreSQL cluster (as if DATABASE_URL named it)
+//   npm run bench -- --only=board,list   only the measures whose name holds one of these texts
 //
 // A part is a module in scripts/bench/parts/ (see README.md there for what it exports). Parts run one after
 // another in the order of their `order` export, each printing its rows as it measures them; the whole table
@@ -21,6 +22,12 @@ const partsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'parts'
 const args = process.argv.slice(2);
 const withPg = args.includes('--pg');
 const short = args.includes('--short') || ['1', 'true'].includes(process.env.BENCH_SHORT ?? '');
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .toLowerCase()
+  .split(',')
+  .filter(Boolean);
 const wanted = args.filter((a) => !a.startsWith('--'));
 
 const parts = [];
@@ -74,6 +81,10 @@ for (const part of chosen) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `bc-bench-${part.name}-`));
   const bench = {
     short,
+    /** Whether a measure of this name is to run (all of them unless --only=<text> narrows them). */
+    wants(measure) {
+      return !only || only.some((text) => measure.toLowerCase().includes(text));
+    },
     /** A throwaway folder of this part's own, removed after the part ends. */
     tmp,
     /** Prints one row of the table: measure, figure, baseline, ratio (figure / baseline), target, met. */

@@ -51,7 +51,10 @@ export async function runTs(file, args, env = {}) {
 export async function startServer({ env = {}, logFile, nodeArgs = [] }) {
   const port = await freePort();
   const log = fs.openSync(logFile, 'a');
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/server.ts'], {
+  // BENCH_CPU_PROF=<folder>: each server process writes its CPU profile there when it stops.
+  const profDir = process.env.BENCH_CPU_PROF;
+  const profArgs = profDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profDir)}`] : [];
+  const child = spawn(process.execPath, [...profArgs, ...nodeArgs, '--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
     env: { ...process.env, LOG_LEVEL: 'info', ...env, HOST: '127.0.0.1', PORT: String(port) },
     stdio: ['ignore', log, log],

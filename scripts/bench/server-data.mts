@@ -3,6 +3,7 @@
 //   node --import tsx scripts/bench/server-data.mts seed <plan.json> <manifest.json>
 //   node --import tsx scripts/bench/server-data.mts bare <manifest.json>   (prints JSON timings)
 // DATA_DIR and DATABASE_URL name the database, as they do for the server.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
@@ -14,7 +15,7 @@ import type { UsersTable } from '../../server/src/db/schema';
 import { newId } from '../../server/src/ids';
 import { loadRules, scoreRulesOf } from '../../server/src/play/rules';
 import { computeSheet } from '../../server/src/play/scorer';
-import { createSession } from '../../server/src/plugins/session';
+import { hashToken } from '../../server/src/plugins/session';
 import { seedIfEmpty } from '../../server/src/seed';
 import { loadSettings } from '../../server/src/settings';
 import { newUserRow } from '../../server/src/users';
@@ -50,7 +51,7 @@ function randomTaps(count: number): number[] {
 async function seed(plan: Plan, manifestFile: string): Promise<void> {
   const settings = loadSettings();
   const { db, dialect } = openDatabase(settings);
-  await migrateToLatest(db);
+  await migrateToLatest(db, settings);
   await seedIfEmpty({ settings, db, dialect });
   const now = Date.now();
   const started = performance.now();
@@ -78,11 +79,26 @@ async function seed(plan: Plan, manifestFile: string): Promise<void> {
       users.map((u) => ({ user_id: u.id, wallet: 'deposit', amount_paise: u.deposit_paise, kind: 'bench_seed', reference: u.id, created_at: now })),
     );
   });
-  const players = [];
-  for (const u of users) {
-    const token = await createSession(db, u.id, { mobile: u.mobile, name: u.name, aadhaar: u.aadhaar_prefix ?? '', id: u.id }, 30);
-    players.push({ id: u.id, token, key: generateKey(u.mobile, u.name, u.aadhaar_prefix, u.id, settings.payloadKeySuffix) });
-  }
+  // Sessions as sign-in makes them: the token's SHA-256 and the key fields sent with it.
+  const players = users.map((u) => ({
+    id: u.id,
+    token: randomBytes(32).toString('base64url'),
+    key: generateKey(u.mobile, u.name, u.aadhaar_prefix, u.id, settings.payloadKeySuffix),
+  }));
+  await db.transaction().execute(async (trx) => {
+    await insertAll(
+      trx,
+      'sessions',
+      users.map((u, i) => ({
+        id: newId(),
+        user_id: u.id,
+        token_hash: hashToken(players[i]!.token),
+        key_snapshot: JSON.stringify({ mobile: u.mobile, name: u.name, aadhaar: u.aadhaar_prefix ?? '', id: u.id }),
+        created_at: now,
+        expires_at: now + 30 * 24 * HOUR,
+      })),
+    );
+  });
 
   const game = (title: string, opensAt: number, closesAt: number, status: number, settledAt: number | null) => ({
     id: newId(),
@@ -114,7 +130,7 @@ async function seed(plan: Plan, manifestFile: string): Promise<void> {
   const buyGame = game('Bench Buy', now - HOUR, now + 24 * HOUR, 3, null);
   const boardGame = game('Bench Board', now - 48 * HOUR, now - 24 * HOUR, 4, now - 23 * HOUR);
   const historyGame = game('Bench History', now - 48 * HOUR, now - 24 * HOUR, 4, now - 23 * HOUR);
-  await insertAll(db, 'games', [playGame, buyGame, boardGame, historyGame]);
+  await db.transaction().execute((trx) => insertAll(trx, 'games', [playGame, buyGame, boardGame, historyGame]));
 
   const playTickets = tickets(playGame.id, plan.playTickets, plan.players);
   const buyTickets = tickets(buyGame.id, plan.buyTickets, plan.players);
@@ -144,7 +160,7 @@ async function seed(plan: Plan, manifestFile: string): Promise<void> {
   const sheets = Array.from({ length: 200 }, () => {
     const numbers = randomTaps(150 + Math.floor(Math.random() * 150));
     const { totalHundredths, figures } = computeSheet(numbers, superNumber, rules);
-    return { totalHundredths, sheet: JSON.stringify(figures), selected: numbers.join(',') };
+    return { totalHundredths, sheet: JSON.stringify(figures), selected: numbers.join(','), even: numbers.filter((n) => n % 2 === 0).length };
   });
   const scoreRows = (gameId: string, owners: { userId: string; ticketId: string }[], playedFrom: number) => {
     const purchases = [];
@@ -167,6 +183,7 @@ async function seed(plan: Plan, manifestFile: string): Promise<void> {
         selected_number: s.selected,
         super_number: superNumber,
         sheet: s.sheet,
+        even_count: s.even,
         played_at: playedAt,
       });
       played.push({ purchase_id: purchaseId, user_id: userId, game_id: gameId, played_at: playedAt });

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -32,6 +33,8 @@ export async function buildApp(ctx: AppContext, options: { logger?: FastifyServe
     // Forwarded client addresses are believed only from the configured proxies; every per-address limit
     // reads request.ip, which this decides.
     trustProxy: fastifyTrustProxy(ctx.settings.trustProxy),
+    // One line per request, written when the reply has gone (see below), instead of two.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
   }).withTypeProvider<ZodTypeProvider>();
   // Every route as registered (method and URL pattern), for the endpoint completeness check.
@@ -42,11 +45,22 @@ export async function buildApp(ctx: AppContext, options: { logger?: FastifyServe
     }
   });
   app.decorate('registeredRoutes', registeredRoutes);
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+    done();
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
   await app.register(errorPlugin);
   await app.register(replyHeadersPlugin);
+  // Replies above a small size go compressed to clients that take it (the app's HTTP stacks do). They are
+  // compressed as they are sent, so at the fastest level: JSON shrinks most of the way even so (the
+  // leaderboard, kept ready, is compressed harder once). Brotli's default effort is far too slow for this.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'], zlibOptions: { level: 1 } });
   await app.register(sessionPlugin, { db: ctx.db });
   await app.register(multipart, {
     // Hard ceilings; each upload route checks its own, smaller limits and answers the player.

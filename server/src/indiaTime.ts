@@ -4,21 +4,10 @@ export const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-const dateTimeFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Kolkata',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** "YYYY-MM-DD HH:mm:ss" in India's time. */
+/** "YYYY-MM-DD HH:mm:ss" in India's time (a fixed offset: no zone database needed, and fast enough for long lists). */
 export function formatIndiaDateTime(ms: number): string {
-  const parts = Object.fromEntries(dateTimeFormat.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  const d = new Date(ms + INDIA_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
 /** "DD-MM-YYYY" in India's time. */

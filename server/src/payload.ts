@@ -1,7 +1,9 @@
 // Reading an encrypted request: the app builds its key from the login record, which may be older than the
 // user's current fields (a name or Aadhaar prefix set after sign-in), so the key of the user's current fields
 // is tried first and the one the session was opened with next.
-import { decryptData, generateKey } from '@brindlecove/contract';
+import { generateKey } from '@brindlecove/contract';
+
+import { decryptData } from './cipher';
 
 import type { AppContext } from './context';
 import type { UsersTable } from './db/schema';
@@ -42,14 +44,13 @@ export function decryptWithKeys(cipherText: string, keys: string[]): { value: un
   return null;
 }
 
-/** The decrypted JSON value; every way of failing gets the same refusal, so nothing is learnt from it. */
+/**
+ * The decrypted JSON value; every way of failing gets the same refusal, so nothing is learnt from it. The
+ * user's current key fields came with the session, read at the start of this request.
+ */
 export async function decryptPayload(ctx: AppContext, session: SessionInfo, cipherText: string): Promise<unknown> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'mobile', 'name', 'aadhaar_prefix'])
-    .where('id', '=', session.userId)
-    .executeTakeFirst();
-  const opened = decryptWithKeys(cipherText, payloadKeys(user, session.keySnapshot, ctx.settings.payloadKeySuffix));
+  const keys = payloadKeys(session.keyUser, session.keySnapshot, ctx.settings.payloadKeySuffix);
+  const opened = decryptWithKeys(cipherText, keys);
   if (!opened) throw new Refusal(UNREADABLE_PAYLOAD);
   return opened.value;
 }

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 
+import { writeTransaction } from '../src/db/batch';
 import { Refusal } from '../src/errors';
-import { creditWallet, debitWallet } from '../src/money/ledger';
+import { creditWallet, debitWallet, debitWallets } from '../src/money/ledger';
 import { bindUser, sessionOf } from '../src/plugins/session';
 import { takeRateLimit } from '../src/rateLimit';
 import { loadSettings, parseWorkers } from '../src/settings';
-import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext } from './helpers';
+import { createTestContext, ledgerMatchesBalances, signedInUser, type TestContext, walletBalances } from './helpers';
 
 let ctx: TestContext;
 
@@ -136,6 +137,52 @@ describe('wallet ledger', () => {
     expect(results.filter(Boolean)).toHaveLength(3);
     const row = await ctx.db.selectFrom('users').select('deposit_paise').where('id', '=', user.id).executeTakeFirst();
     expect(Number(row?.deposit_paise)).toBe(0);
+    expect(await ledgerMatchesBalances(ctx)).toBe(true);
+  });
+
+  it('pays one price from several wallets at once, all or nothing', async () => {
+    const { user } = await signedInUser(ctx);
+    await ctx.db.transaction().execute(async (trx) => {
+      await creditWallet(trx, { userId: user.id, wallet: 'bonus', amountPaise: 50, kind: 'test', reference: 'b' });
+      await creditWallet(trx, { userId: user.id, wallet: 'deposit', amountPaise: 100, kind: 'test', reference: 'd' });
+    });
+    const pay = (bonus: number, deposit: number) =>
+      ctx.db.transaction().execute((trx) =>
+        debitWallets(trx, {
+          userId: user.id,
+          parts: [
+            { wallet: 'bonus', amountPaise: bonus },
+            { wallet: 'deposit', amountPaise: deposit },
+          ],
+          kind: 'test',
+          reference: `p${bonus}-${deposit}`,
+        }),
+      );
+    expect(await pay(50, 101)).toBe(false); // the deposit falls short: the bonus is not taken either
+    expect(await walletBalances(ctx, user.id)).toMatchObject({ bonus: 50, deposit: 100 });
+    expect(await pay(50, 70)).toBe(true);
+    expect(await walletBalances(ctx, user.id)).toMatchObject({ bonus: 0, deposit: 30 });
+    expect(await ledgerMatchesBalances(ctx)).toBe(true);
+  });
+
+  it('runs writes that arrive together each as if alone: a failing one leaves nothing, the others stay', async () => {
+    const { user } = await signedInUser(ctx);
+    const credit = (reference: string, fail: boolean) =>
+      writeTransaction(ctx.db, ctx.dialect, async (trx) => {
+        await creditWallet(trx, { userId: user.id, wallet: 'deposit', amountPaise: 100, kind: 'test', reference });
+        if (fail) throw new Refusal(`refused ${reference}`);
+        return reference;
+      });
+    const outcomes = await Promise.allSettled([credit('w1', false), credit('w2', true), credit('w3', false)]);
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message))).toEqual([
+      'w1',
+      'refused w2',
+      'w3',
+    ]);
+    expect(outcomes[1]).toMatchObject({ reason: expect.any(Refusal) });
+    const references = await ctx.db.selectFrom('ledger_entries').select('reference').where('user_id', '=', user.id).execute();
+    expect(references.map((r) => r.reference).sort()).toEqual(['w1', 'w3']);
+    expect(await walletBalances(ctx, user.id)).toMatchObject({ deposit: 200 });
     expect(await ledgerMatchesBalances(ctx)).toBe(true);
   });
 

@@ -1,9 +1,12 @@
+import { gunzipSync } from 'node:zlib';
+
 import { defaultScoreRules, routePath } from '@brindlecove/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startScheduler } from '../src/games/scheduler';
 import { newId } from '../src/ids';
 import { computeSheet } from '../src/play/scorer';
+import { gameBoard, gameBoardGzipped } from '../src/results/board';
 import { bandValueAt, prizeShares, rankScores } from '../src/results/ranking';
 import { PrizeLedgerKind, SETTLE_MARGIN_MS, settleDueGames, settleGame } from '../src/results/settlement';
 import { createGame } from './gameFixtures';
@@ -145,6 +148,7 @@ async function played(gameId: string, ticketId: string, userId: string, taps: nu
       selected_number: taps.join(','),
       super_number: 5,
       sheet: JSON.stringify(figures),
+      even_count: taps.filter((n) => n % 2 === 0).length,
       played_at: playedAt,
     })
     .execute();
@@ -209,6 +213,49 @@ describe('settlement', () => {
   it('settles a game without scores or bands without paying anything', async () => {
     const { game } = await createGame(ctx, { state: 'finished' });
     expect(await settleGame(ctx.db, game.id, GRACE)).toEqual({ settled: true, credits: 0, paidPaise: 0 });
+  });
+});
+
+describe('the whole board, written as text page by page', () => {
+  it('is byte for byte the reply of the board as records, ties, prizes and pages included', async () => {
+    const { game, ticket } = await finishedGame(60);
+    const t0 = Date.now() - 100 * MINUTE;
+    const taps = [[15], [15, 25], [15], [3, 5, 7, 11, 13, 46], [15], [], [15, 25]];
+    for (const [i, t] of taps.entries()) {
+      const user = await createUser(ctx, { user_name: `Player "${i}" ₹` });
+      // Two of the equal scores in the same millisecond: the id decides between them.
+      await played(game.id, ticket.id, user.id, t, t0 + (i === 4 ? 0 : i));
+    }
+    await settleGame(ctx.db, game.id, GRACE);
+    const expected = JSON.stringify({ status: 1, message: 'Found.', data: await gameBoard(ctx.db, game.id) });
+    expect(expected).toContain('"winning_amount":100');
+    for (const pageRows of [1, 2, 3, 7, 5000]) {
+      const { gzip, rawBytes } = await gameBoardGzipped(ctx.db, game.id, 'Found.', pageRows);
+      expect(gunzipSync(gzip).toString('utf8')).toBe(expected);
+      expect(rawBytes).toBe(Buffer.byteLength(expected));
+    }
+  });
+
+  it('is sent gzipped to a client that takes gzip and unpacked to one that does not', async () => {
+    const { game, ticket } = await finishedGame(60);
+    const { headers } = await signedInUser(ctx);
+    for (const i of [0, 1, 2]) await played(game.id, ticket.id, (await createUser(ctx)).id, [15 + 10 * i], Date.now() - 90 * MINUTE);
+    const ask = (encoding?: string) =>
+      ctx.app.inject({
+        method: 'POST',
+        url: routePath('LeaderBoardByGameId'),
+        headers: encoding === undefined ? headers : { ...headers, 'accept-encoding': encoding },
+        payload: { game_id: game.id },
+      });
+    const plain = await ask();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json().data).toHaveLength(3);
+    for (const encoding of ['gzip, deflate, br', 'br;q=1, gzip;q=0.5', '*']) {
+      const zipped = await ask(encoding);
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(zipped.rawPayload).toString('utf8')).toBe(plain.body);
+    }
+    expect((await ask('gzip;q=0, br')).headers['content-encoding']).toBeUndefined();
   });
 });
 

@@ -80,6 +80,8 @@ export async function run(bench) {
     DATABASE_URL: pgDb?.url ?? '',
     WEB_DIR: path.join(bench.tmp, 'no-web-build'),
     NODE_ENV: 'development',
+    // One process: its memory is the server's memory.
+    WORKERS: '1',
   };
   const dialect = pgDb ? 'PostgreSQL' : 'SQLite';
   const logFile = path.join(bench.tmp, 'server.log');
@@ -158,6 +160,7 @@ export async function run(bench) {
       { measure: 'purchase, every request taking a seat of one ticket', request: purchase, target: 0.25 },
     ];
     for (const h of hot) {
+      if (!bench.wants(h.measure)) continue;
       bench.note(`${h.measure}: ${load.rounds} alternated rounds of ${load.seconds} s...`);
       const r = await alternate(server.url, { baseline: health, measure: h.request }, load);
       const ratio = r.measure.rps / r.baseline.rps;
@@ -201,6 +204,7 @@ export async function run(bench) {
       },
     ];
     for (const b of big) {
+      if (!bench.wants(b.measure)) continue;
       bench.note(`${b.measure}: ${repeats} requests...`);
       server = await startServer({ env, logFile });
       for (let i = 0; i < 20; i += 1) await fetch(`${server.url}/health`);

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, type MigrationProvider, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type MigrationProvider, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { loadSettings } from '../settings';
@@ -34,7 +36,82 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+  // Should the checkpoint thread stop, the commits take the checkpoints over again.
+  const checkpoints = startCheckpointer(file, () => sqlite.open && sqlite.pragma('wal_autocheckpoint = 1000'));
+  sqlite.pragma('wal_autocheckpoint = 0');
+  const database = withStatementCache(sqlite, () => void checkpoints.terminate());
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+}
+
+// How often the write-ahead log is copied back into the database file.
+const CHECKPOINT_EVERY_MS = 250;
+
+const checkpointerSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const SQLite = require(workerData.driver);
+const db = new SQLite(workerData.file);
+db.pragma('busy_timeout = 5000');
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (error) {
+    parentPort.postMessage(String(error && error.message));
+  }
+}, workerData.everyMs);
+parentPort.on('close', () => { clearInterval(timer); db.close(); });
+`;
+
+/**
+ * Copying the write-ahead log back into the database file (a checkpoint) costs more than the writes
+ * themselves, and SQLite does it inside a commit, on the thread that committed: here the one thread that
+ * answers every request. So the commits never checkpoint, and a thread of its own, with a connection of its
+ * own, checkpoints every fraction of a second without holding up readers or writers.
+ */
+function startCheckpointer(file: string, onStop: () => void): Worker {
+  const worker = new Worker(checkpointerSource, {
+    eval: true,
+    workerData: { file, driver: createRequire(import.meta.url).resolve('better-sqlite3'), everyMs: CHECKPOINT_EVERY_MS },
+  });
+  worker.on('message', (message) => console.error(`SQLite checkpoint failed: ${String(message)}`));
+  worker.on('error', (error) => {
+    console.error(`SQLite checkpoints stopped: ${error.message}`);
+    onStop();
+  });
+  worker.unref();
+  return worker;
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The driver prepares every query afresh, which costs more than running most of ours. The same SQL text comes
+ * back with every request (only the parameters change), so the prepared statements are kept, the least
+ * recently used dropped first. SQLite has one connection and runs one statement at a time, so a statement is
+ * never in use twice at once.
+ */
+function withStatementCache(sqlite: SQLite.Database, onClose: () => void): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sqlText: string) {
+      let statement = statements.get(sqlText);
+      if (statement) {
+        statements.delete(sqlText);
+      } else {
+        statement = sqlite.prepare(sqlText);
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(sqlText, statement);
+      return statement;
+    },
+    close() {
+      onClose();
+      statements.clear();
+      sqlite.close();
+    },
+  };
 }
 
 // Areas number their migrations independently, so a development database may have run a later number before

@@ -2,11 +2,12 @@
 // requests cannot oversell a ticket, buy it twice or spend money the player does not have.
 import type { Transaction } from 'kysely';
 
+import { writeTransaction } from '../db/batch';
 import type { Db, Dialect } from '../db/database';
 import type { Database, UsersTable, Wallet } from '../db/schema';
 import { Refusal } from '../errors';
 import { newId } from '../ids';
-import { debitWallet, rupees } from '../money/ledger';
+import { debitWallets, rupees } from '../money/ledger';
 import { isOpenAt } from './schedule';
 
 export const PurchaseMessages = {
@@ -61,31 +62,40 @@ export async function purchaseTicket(db: Db, dialect: Dialect, request: Purchase
   const now = request.now ?? Date.now();
   let balancesSeen: Balances | undefined;
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await writeTransaction(db, dialect, async (trx) => {
       const user = await lockUser(trx, dialect, request.userId);
       balancesSeen = user;
       const refuse = (message: string) => new Refusal(message, balanceFields(user));
 
+      // The ticket, its game's schedule and whether this player holds it already, in one read.
       const ticket = await trx
         .selectFrom('tickets')
-        .selectAll()
-        .where('id', '=', request.ticketId)
+        .innerJoin('games', 'games.id', 'tickets.game_id')
+        .select([
+          'tickets.id',
+          'tickets.game_id',
+          'tickets.price_paise',
+          'tickets.remaining_entries',
+          'games.status',
+          'games.opens_at',
+          'games.closes_at',
+        ])
+        .select((eb) =>
+          eb
+            .exists(
+              eb
+                .selectFrom('purchases')
+                .select('purchases.id')
+                .whereRef('purchases.ticket_id', '=', 'tickets.id')
+                .where('purchases.user_id', '=', user.id),
+            )
+            .as('bought'),
+        )
+        .where('tickets.id', '=', request.ticketId)
         .executeTakeFirst();
       if (!ticket || ticket.game_id !== request.gameId) throw refuse(PurchaseMessages.noTicket);
-      const game = await trx
-        .selectFrom('games')
-        .select(['status', 'opens_at', 'closes_at'])
-        .where('id', '=', ticket.game_id)
-        .executeTakeFirstOrThrow();
-      if (!isOpenAt(game, now)) throw refuse(PurchaseMessages.notOpen);
-
-      const bought = await trx
-        .selectFrom('purchases')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .where('ticket_id', '=', ticket.id)
-        .executeTakeFirst();
-      if (bought) throw refuse(PurchaseMessages.alreadyBought);
+      if (!isOpenAt(ticket, now)) throw refuse(PurchaseMessages.notOpen);
+      if (ticket.bought) throw refuse(PurchaseMessages.alreadyBought);
       if (ticket.remaining_entries <= 0) throw refuse(PurchaseMessages.soldOut);
       if (user.is_aadhar_verified !== 1) throw refuse(PurchaseMessages.aadhaar);
       if (user.is_valid_state !== 1) throw refuse(PurchaseMessages.state);
@@ -113,19 +123,10 @@ export async function purchaseTicket(db: Db, dialect: Dialect, request: Purchase
           created_at: now,
         })
         .execute();
+      const paid = await debitWallets(trx, { userId: user.id, parts, kind: 'ticket_purchase', reference: purchaseId, now });
+      if (!paid) throw refuse(PurchaseMessages.funds);
       const after = { ...user };
-      for (const part of parts) {
-        const ok = await debitWallet(trx, {
-          userId: user.id,
-          wallet: part.wallet,
-          amountPaise: part.amountPaise,
-          kind: 'ticket_purchase',
-          reference: purchaseId,
-          now,
-        });
-        if (!ok) throw refuse(PurchaseMessages.funds);
-        after[balanceColumn[part.wallet]] -= part.amountPaise;
-      }
+      for (const part of parts) after[balanceColumn[part.wallet]] -= part.amountPaise;
       return { purchaseId, ticketId: ticket.id, gameId: ticket.game_id, balances: balanceFields(after) };
     });
   } catch (error) {

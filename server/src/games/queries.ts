@@ -6,26 +6,35 @@ import type { Db } from '../db/database';
 /** How long a finished game stays in the Result tab's list, so its leaderboard can still be reached. */
 export const RECENTLY_FINISHED_MS = 7 * 24 * 60 * 60 * 1000;
 
-export function listCurrentGames(db: Db) {
-  return db
+/**
+ * The games not finished yet (upcoming and open, by opening time), and among them the games the player holds
+ * a ticket of (by closing time): one read, since the player's games are a part of the current ones.
+ */
+export async function listCurrentAndMyGames(db: Db, userId: string) {
+  const rows = await db
     .selectFrom('games')
-    .selectAll()
-    .where('status', 'in', [GameStatus.Upcoming, GameStatus.Open])
-    .orderBy('opens_at')
-    .orderBy('id')
+    .selectAll('games')
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('purchases')
+            .select('purchases.id')
+            .whereRef('purchases.game_id', '=', 'games.id')
+            .where('purchases.user_id', '=', userId),
+        )
+        .as('mine'),
+    )
+    .where('games.status', 'in', [GameStatus.Upcoming, GameStatus.Open])
+    .orderBy('games.opens_at')
+    .orderBy('games.id')
     .execute();
-}
-
-/** Games the player holds a ticket of that are not finished. */
-export function listMyGames(db: Db, userId: string) {
-  return db
-    .selectFrom('games')
-    .selectAll()
-    .where('status', '<>', GameStatus.Finished)
-    .where('id', 'in', db.selectFrom('purchases').select('game_id').where('user_id', '=', userId))
-    .orderBy('closes_at')
-    .orderBy('id')
-    .execute();
+  const games = rows.map(({ mine: _mine, ...game }) => game);
+  const mine = rows
+    .filter((row) => Boolean(row.mine))
+    .map(({ mine: _mine, ...game }) => game)
+    .sort((a, b) => a.closes_at - b.closes_at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return { games, mine };
 }
 
 /** Games the player has played, the most recently closing first. */

@@ -79,6 +79,45 @@ export async function debitWallet(trx: Transaction<Database>, change: WalletChan
   return true;
 }
 
+/**
+ * Debits several wallets of one user at once (one price paid from several wallets): one conditional update of
+ * the balances and one ledger entry per wallet. All or nothing: false, with nothing written, when any one
+ * wallet holds less than its part.
+ */
+export async function debitWallets(
+  trx: Transaction<Database>,
+  change: Omit<WalletChange, 'wallet' | 'amountPaise'> & { parts: { wallet: Wallet; amountPaise: number }[] },
+): Promise<boolean> {
+  assertTransaction(trx);
+  if (change.parts.length === 0) return true;
+  if (new Set(change.parts.map((p) => p.wallet)).size !== change.parts.length) throw new Error('One part per wallet.');
+  for (const part of change.parts) assertAmount(part.amountPaise);
+  const now = change.now ?? Date.now();
+  const set: Record<string, unknown> = { updated_at: now };
+  let query = trx.updateTable('users').where('id', '=', change.userId);
+  for (const part of change.parts) {
+    const column = balanceColumn[part.wallet];
+    set[column] = sql`${sql.ref(column)} - ${part.amountPaise}`;
+    query = query.where(column, '>=', part.amountPaise);
+  }
+  const result = await query.set(set).executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  await trx
+    .insertInto('ledger_entries')
+    .values(
+      change.parts.map((part) => ({
+        user_id: change.userId,
+        wallet: part.wallet,
+        amount_paise: -part.amountPaise,
+        kind: change.kind,
+        reference: change.reference,
+        created_at: now,
+      })),
+    )
+    .execute();
+  return true;
+}
+
 /** Paise to rupees with two decimals, as the wire carries amounts. */
 export function rupees(paise: number): number {
   return Math.round(paise) / 100;

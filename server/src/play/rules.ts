@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { type ScoreRules, toHundredths, toPoints } from '@brindlecove/contract';
 import { z } from 'zod';
 
+import { cachedPerDb } from '../cache';
 import type { Db } from '../db/database';
 import type { GameRulesTable } from '../db/tables/play';
 
@@ -107,11 +108,20 @@ export function scoreRulesOf(row: GameRulesTable): ScoreRules {
   };
 }
 
-export async function loadRules(db: Db): Promise<GameRulesTable> {
+async function readRules(db: Db): Promise<GameRulesTable> {
   const row = await db.selectFrom('game_rules').selectAll().where('id', '=', RULES_ID).executeTakeFirst();
   // The seed writes the record on first start; without it no game can be scored.
   if (!row) throw new Error('The rules record is missing.');
   return row;
+}
+
+/** How long a server process goes on using the rules it read: an operator's change reaches every process by then. */
+export const RULES_TTL_MS = 5_000;
+const rulesCache = cachedPerDb(RULES_TTL_MS, readRules);
+
+/** The rules record, read at most every few seconds; the same object for every caller, so never change it. */
+export function loadRules(db: Db): Promise<GameRulesTable> {
+  return rulesCache.get(db);
 }
 
 /** Writes the rules record (first start, or an operator's change). */
@@ -123,4 +133,5 @@ export async function saveRules(db: Db, groups: GameRulesGroups, now = Date.now(
     .values(row)
     .onConflict((oc) => oc.column('id').doUpdateSet(fields))
     .execute();
+  rulesCache.clear(db);
 }

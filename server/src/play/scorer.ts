@@ -17,11 +17,30 @@ export function parseTappedNumbers(text: string): number[] {
   const parts = trimmed.split(',');
   if (parts.length > POOL_SIZE) throw new Refusal('A game has at most 300 numbers.');
   return parts.map((part) => {
-    const piece = part.trim();
-    const n = /^\d{1,4}$/.test(piece) ? Number(piece) : Number.NaN;
+    const n = digitsValue(part);
     if (!isInPool(n)) throw new Refusal('The score holds a number that no box shows.');
     return n;
   });
+}
+
+/** The value of a piece of one to four decimal digits, blanks around it allowed; NaN for anything else. */
+function digitsValue(part: string): number {
+  // The common piece is bare digits: read them without a regular expression or a copy.
+  if (part.length >= 1 && part.length <= 4) {
+    let n = 0;
+    for (let i = 0; i < part.length; i += 1) {
+      const c = part.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) return slowDigitsValue(part);
+      n = n * 10 + c;
+    }
+    return n;
+  }
+  return slowDigitsValue(part);
+}
+
+function slowDigitsValue(part: string): number {
+  const piece = part.trim();
+  return /^\d{1,4}$/.test(piece) ? Number(piece) : Number.NaN;
 }
 
 export function computeSheet(numbers: number[], superNumber: number, rules: ScoreRules) {

@@ -10,7 +10,9 @@ import { badRequest, forbidden, unauthorized } from '../errors';
 import { isId, newId } from '../ids';
 
 export type KeySnapshot = { mobile: string; name: string; aadhaar: string; id: string };
-export type SessionInfo = { sessionId: string; userId: string; keySnapshot: KeySnapshot };
+/** The user's current fields of the payload key, read with the session (one query, not two). */
+export type KeyUser = { id: string; mobile: string; name: string; aadhaar_prefix: string | null };
+export type SessionInfo = { sessionId: string; userId: string; keySnapshot: KeySnapshot; keyUser: KeyUser };
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -52,11 +54,25 @@ export async function findSession(db: Db, token: unknown, now = Date.now()): Pro
   if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null;
   const row = await db
     .selectFrom('sessions')
-    .select(['id', 'user_id', 'key_snapshot', 'expires_at'])
-    .where('token_hash', '=', hashToken(token))
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select([
+      'sessions.id',
+      'sessions.user_id',
+      'sessions.key_snapshot',
+      'sessions.expires_at',
+      'users.mobile',
+      'users.name',
+      'users.aadhaar_prefix',
+    ])
+    .where('sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!row || row.expires_at <= now) return null;
-  return { sessionId: row.id, userId: row.user_id, keySnapshot: JSON.parse(row.key_snapshot) as KeySnapshot };
+  return {
+    sessionId: row.id,
+    userId: row.user_id,
+    keySnapshot: JSON.parse(row.key_snapshot) as KeySnapshot,
+    keyUser: { id: row.user_id, mobile: row.mobile, name: row.name, aadhaar_prefix: row.aadhaar_prefix },
+  };
 }
 
 export const sessionPlugin = fp(async (app: FastifyInstance, opts: { db: Db }) => {

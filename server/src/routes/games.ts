@@ -15,8 +15,7 @@ import { plainGame, prefixedGame, absoluteUrl } from '../games/records';
 import {
   findGame,
   listBanners,
-  listCurrentGames,
-  listMyGames,
+  listCurrentAndMyGames,
   listPlayedGames,
   listResultGames,
 } from '../games/queries';
@@ -48,11 +47,7 @@ export async function gameRoutes(scope: FastifyInstance, ctx: AppContext): Promi
 
   app.post(routePath('Home_Api'), { schema: { body: userBody } }, async (request) => {
     const userId = bindUser(request, request.body.user_id);
-    const [games, mine, banners] = await Promise.all([
-      listCurrentGames(ctx.db),
-      listMyGames(ctx.db, userId),
-      listBanners(ctx.db),
-    ]);
+    const [{ games, mine }, banners] = await Promise.all([listCurrentAndMyGames(ctx.db, userId), listBanners(ctx.db)]);
     const origin = requestOrigin(ctx, request);
     return {
       status: 1,

@@ -5,6 +5,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { writeTransaction } from '../db/batch';
 import { badRequest, forbidden, Refusal } from '../errors';
 import { idSchema, newId } from '../ids';
 import { decryptPayload } from '../payload';
@@ -30,6 +31,12 @@ function readPayload(value: unknown) {
     throw badRequest(`Invalid field ${issue?.path.join('.') || 'encryptedData'}: ${issue?.message ?? 'invalid'}`);
   }
   return parsed.data;
+}
+
+type StoredScore = { sheet: string; selected_number: string; super_number: number; played_at: number };
+
+function savedReply(score: StoredScore) {
+  return { status: 1, message: 'Your score has been saved.', data: sheetOf(score) };
 }
 
 async function gameExists(ctx: AppContext, gameId: string): Promise<boolean> {
@@ -121,70 +128,73 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       const payload = readPayload(await decryptPayload(ctx, sessionOf(request), request.body.encryptedData));
       if (payload.user_id !== userId) throw forbidden();
       const numbers = parseTappedNumbers(payload.defaultNumberStringData);
-      const rulesRow = await loadRules(ctx.db);
-      const rules = scoreRulesOf(rulesRow);
+      const rules = scoreRulesOf(await loadRules(ctx.db));
       if (!rules.superNumbers.includes(payload.superNumber)) throw new Refusal('Please choose one of the super numbers.');
 
-      const purchase = await ctx.db
+      // The purchase, its game's schedule and any score already stored for it, in one read.
+      const found = await ctx.db
         .selectFrom('purchases')
-        .select(['id'])
-        .where('user_id', '=', userId)
-        .where('ticket_id', '=', payload.ticket_id)
-        .where('game_id', '=', payload.game_id)
+        .innerJoin('games', 'games.id', 'purchases.game_id')
+        .leftJoin('scores', 'scores.purchase_id', 'purchases.id')
+        .select([
+          'purchases.id',
+          'games.opens_at',
+          'games.closes_at',
+          'games.settled_at',
+          'scores.sheet',
+          'scores.selected_number',
+          'scores.super_number',
+          'scores.played_at',
+        ])
+        .where('purchases.user_id', '=', userId)
+        .where('purchases.ticket_id', '=', payload.ticket_id)
+        .where('purchases.game_id', '=', payload.game_id)
         .executeTakeFirst();
-      if (!purchase) throw new Refusal('You have not bought this ticket.');
-
-      const storedSheet = async () => {
-        const row = await ctx.db.selectFrom('scores').selectAll().where('purchase_id', '=', purchase.id).executeTakeFirst();
-        return row ? { status: 1, message: 'Your score has been saved.', data: sheetOf(row) } : null;
-      };
+      if (!found) throw new Refusal('You have not bought this ticket.');
+      const purchaseId = found.id;
       // A repeat (a retry after a lost reply) gets the sheet already stored, even after the game has closed.
-      const repeat = await storedSheet();
-      if (repeat) return repeat;
+      if (found.sheet !== null) return savedReply(found as StoredScore);
 
       const now = Date.now();
-      const game = await ctx.db
-        .selectFrom('games')
-        .select(['opens_at', 'closes_at', 'settled_at'])
-        .where('id', '=', payload.game_id)
-        .executeTakeFirstOrThrow();
-      const lastAccepted = game.closes_at + ctx.settings.scoreGraceMinutes * 60_000;
-      if (now < game.opens_at || now >= lastAccepted || game.settled_at !== null) {
+      const lastAccepted = found.closes_at + ctx.settings.scoreGraceMinutes * 60_000;
+      if (now < found.opens_at || now >= lastAccepted || found.settled_at !== null) {
         throw new Refusal('This game is closed; the score can no longer be saved.');
       }
 
       const { totalHundredths, figures } = computeSheet(numbers, payload.superNumber, rules);
+      const score = {
+        id: newId(),
+        purchase_id: purchaseId,
+        user_id: userId,
+        game_id: payload.game_id,
+        ticket_id: payload.ticket_id,
+        score_hundredths: totalHundredths,
+        selected_number: selectedNumberText(numbers),
+        super_number: payload.superNumber,
+        sheet: JSON.stringify(figures),
+        even_count: numbers.filter((n) => n % 2 === 0).length,
+        played_at: now,
+      };
       try {
-        await ctx.db.transaction().execute(async (trx) => {
-          await trx
-            .insertInto('scores')
-            .values({
-              id: newId(),
-              purchase_id: purchase.id,
-              user_id: userId,
-              game_id: payload.game_id,
-              ticket_id: payload.ticket_id,
-              score_hundredths: totalHundredths,
-              selected_number: selectedNumberText(numbers),
-              super_number: payload.superNumber,
-              sheet: JSON.stringify(figures),
-              played_at: now,
-            })
-            .execute();
+        await writeTransaction(ctx.db, ctx.dialect, async (trx) => {
+          await trx.insertInto('scores').values(score).execute();
           await trx
             .insertInto('played_games')
-            .values({ purchase_id: purchase.id, user_id: userId, game_id: payload.game_id, played_at: now })
+            .values({ purchase_id: purchaseId, user_id: userId, game_id: payload.game_id, played_at: now })
             .execute();
         });
       } catch (error) {
         // Two submissions of one purchase at once: the one that lost the unique key answers with the winner's sheet.
-        const raced = await storedSheet();
-        if (raced) return raced;
+        const raced = await ctx.db
+          .selectFrom('scores')
+          .select(['sheet', 'selected_number', 'super_number', 'played_at'])
+          .where('purchase_id', '=', purchaseId)
+          .executeTakeFirst();
+        if (raced) return savedReply(raced);
         throw error;
       }
-      const saved = await storedSheet();
-      if (!saved) throw new Error('The score just saved cannot be read.');
-      return saved;
+      // The sheet just written, as a repeat would read it back.
+      return savedReply(score);
     },
   );
 }

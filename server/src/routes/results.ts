@@ -11,7 +11,8 @@ import { findGame } from '../games/queries';
 import { idSchema } from '../ids';
 import { INDIA_OFFSET_MS } from '../indiaTime';
 import { rupees } from '../money/ledger';
-import { boardOfDay, gameBoard } from '../results/board';
+import { boardOfDay } from '../results/board';
+import { keptBoard, sendGzippedJson } from '../results/boardCache';
 import { loadBands } from '../results/settlement';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -39,10 +40,16 @@ async function gameOrRefuse(ctx: AppContext, gameId: string) {
 export async function resultRoutes(scope: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  app.post(routePath('LeaderBoardByGameId'), { schema: { body: z.object({ game_id: idSchema }) } }, async (request) => {
-    const game = await gameOrRefuse(ctx, request.body.game_id);
-    return { status: 1, message: 'Leaderboard found.', data: await gameBoard(ctx.db, game.id) };
-  });
+  // The whole board in one reply, kept ready gzipped (see boardCache).
+  app.post(
+    routePath('LeaderBoardByGameId'),
+    { schema: { body: z.object({ game_id: idSchema }) } },
+    async (request, reply) => {
+      const game = await gameOrRefuse(ctx, request.body.game_id);
+      const { gzip } = await keptBoard(ctx.db, game, 'Leaderboard found.');
+      return sendGzippedJson(request, reply, gzip);
+    },
+  );
 
   app.get(
     routePath('Global_ByDate'),

@@ -15,6 +15,7 @@ import * as withdrawals from './0010_withdrawals';
 import * as paymentChecks from './0011_payment_checks';
 import * as sharedState from './0012_shared_state';
 import { type ClaimFillKeys, identityClaimsMigration } from './0013_identity_claims';
+import * as scoreStats from './0014_score_stats';
 
 export type MigrationKeys = ClaimFillKeys;
 
@@ -36,4 +37,5 @@ const migrations: Record<string, Migration> = {
   '0010_withdrawals': withdrawals,
   '0011_payment_checks': paymentChecks,
   '0012_shared_state': sharedState,
+  '0014_score_stats': scoreStats,
 };

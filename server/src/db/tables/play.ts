@@ -1,5 +1,6 @@
 // Tables of play: the scoring rules, one score per purchase, and the players' winning expectations.
 // Points are integer hundredths (200 is 2 points), so sums are exact and equal scores rank as equal.
+import type { Generated } from 'kysely';
 
 /** The one rules record (id 1): what the instructions show and what the official score uses. */
 export type GameRulesTable = {
@@ -37,6 +38,8 @@ export type ScoresTable = {
   super_number: number;
   /** The sheet's lines as sent to the player (JSON), so a repeat answers with exactly the same figures. */
   sheet: string;
+  /** How many of the tapped numbers are even (the leaderboard shows it). */
+  even_count: Generated<number>;
   played_at: number;
 };
 

@@ -1,0 +1,69 @@
+// Write transactions of the busiest routes (purchase, final score). On SQLite every commit waits for the disk
+// while the whole process waits with it (the driver is synchronous), and one connection runs one transaction at
+// a time anyway; so the writes that arrive together share one transaction and one commit (a group commit).
+// Each write runs in a savepoint of its own: one that throws (a refusal, a unique key) is rolled back alone and
+// gets its own error, exactly as if it had had a transaction to itself, and every write sees the ones before
+// it. Nobody hears of success before the commit. PostgreSQL has a pool of connections and commits without
+// stopping the process, so there each write keeps a transaction of its own.
+import { sql, type Transaction } from 'kysely';
+
+import type { Db, Dialect } from './database';
+import type { Database } from './schema';
+
+export type Work<T> = (trx: Transaction<Database>) => Promise<T>;
+
+type Job = { work: Work<unknown>; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+/** Writes waiting for the next shared transaction, per database. */
+const queues = new WeakMap<Db, Job[]>();
+
+/** Runs `work` in a transaction (on SQLite, a savepoint of a transaction shared with other writes). */
+export function writeTransaction<T>(db: Db, dialect: Dialect, work: Work<T>): Promise<T> {
+  if (dialect !== 'sqlite') return db.transaction().execute(work);
+  return new Promise<T>((resolve, reject) => {
+    let queue = queues.get(db);
+    if (!queue) {
+      queue = [];
+      queues.set(db, queue);
+      // Whatever else arrives in this turn of the event loop joins the same transaction.
+      setImmediate(() => void flush(db));
+    }
+    queue.push({ work: work as Work<unknown>, resolve: resolve as (value: unknown) => void, reject });
+  });
+}
+
+async function flush(db: Db): Promise<void> {
+  const jobs = queues.get(db) ?? [];
+  queues.delete(db);
+  const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+  try {
+    const trx = await db.startTransaction().execute();
+    try {
+      for (const job of jobs) {
+        await sql`savepoint batched_write`.execute(trx);
+        try {
+          const value = await job.work(trx);
+          await sql`release savepoint batched_write`.execute(trx);
+          outcomes.push({ ok: true, value });
+        } catch (error) {
+          await sql`rollback to savepoint batched_write`.execute(trx);
+          await sql`release savepoint batched_write`.execute(trx);
+          outcomes.push({ ok: false, error });
+        }
+      }
+      await trx.commit().execute();
+    } catch (error) {
+      await trx.rollback().execute().catch(() => undefined);
+      throw error;
+    }
+  } catch (error) {
+    // The shared transaction itself failed (the disk, the connection): nothing of it was written.
+    for (const job of jobs) job.reject(error);
+    return;
+  }
+  jobs.forEach((job, i) => {
+    const outcome = outcomes[i]!;
+    if (outcome.ok) job.resolve(outcome.value);
+    else job.reject(outcome.error);
+  });
+}
