@@ -9,8 +9,9 @@ import type { AppContext } from '../context';
 import { Refusal } from '../errors';
 import { listPlayedGames } from '../games/queries';
 import { prefixedGame } from '../games/records';
-import { findScore, listScoresOf } from '../history/queries';
+import { findScore, pagesOfSheetsOf } from '../history/queries';
 import { idSchema } from '../ids';
+import { sendJsonList } from '../jsonList';
 import { sheetOf } from '../play/scorer';
 import { bindUser, sessionOf } from '../plugins/session';
 
@@ -26,10 +27,10 @@ export async function historyRoutes(scope: FastifyInstance, ctx: AppContext): Pr
   app.post(
     routePath('Game_History'),
     { schema: { body: z.object({ user_id: idSchema, game_id: idSchema }) } },
-    async (request) => {
+    async (request, reply) => {
       const userId = bindUser(request, request.body.user_id);
-      const scores = await listScoresOf(ctx.db, userId, request.body.game_id);
-      return { status: 1, message: 'Scores found.', data: scores.map(sheetOf) };
+      // Sent as it is read: a player's sheets of one game may be many.
+      return sendJsonList(reply, { status: 1, message: 'Scores found.' }, pagesOfSheetsOf(ctx.db, userId, request.body.game_id));
     },
   );
 

@@ -8,11 +8,12 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { forbidden, Refusal, unauthorized } from '../errors';
+import { sendJsonList } from '../jsonList';
 import { decryptWithKeys, payloadKeys } from '../payload';
 import { TRANSACTION_ID_PATTERN } from '../payments/orders';
 import { bindUser, sessionOf } from '../plugins/session';
 import { findUserById } from '../users';
-import { bonusHistory, depositDetails, depositHistory, winningHistory } from '../wallet/history';
+import { bonusHistory, depositDetails, pagesOfDepositHistory, winningHistory } from '../wallet/history';
 
 const byUser = z.object({ user_id: z.string() });
 
@@ -23,9 +24,10 @@ export async function walletHistoryRoutes(scope: FastifyInstance, ctx: AppContex
   const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = ctx;
 
-  app.post(routePath('Transaction_List'), { schema: { body: byUser } }, async (request) => {
+  // A deposit history can run to many thousands of entries: it is sent as it is read.
+  app.post(routePath('Transaction_List'), { schema: { body: byUser } }, async (request, reply) => {
     const userId = bindUser(request, request.body.user_id);
-    return { status: 1, message: 'Deposit history.', data: await depositHistory(db, userId) };
+    return sendJsonList(reply, { status: 1, message: 'Deposit history.' }, pagesOfDepositHistory(db, userId));
   });
 
   app.post(routePath('Bonus_Data'), { schema: { body: byUser } }, async (request) => {

@@ -59,21 +59,44 @@ function common(entry: Entry) {
   };
 }
 
+function depositRecord(entry: Entry) {
+  const c = common(entry);
+  return {
+    _id: c._id,
+    type: c.type,
+    transaction_note: c.note,
+    transaction_amount: c.amount,
+    created_at: c.at,
+    transaction_id: entry.reference,
+    user_id: entry.user_id,
+  };
+}
+
 /** The deposit wallet ("api/wallet/transactionList"). */
 export async function depositHistory(db: Db, userId: string) {
   const rows = await entriesOf(db, userId, 'deposit').execute();
-  return rows.map((entry) => {
-    const c = common(entry);
-    return {
-      _id: c._id,
-      type: c.type,
-      transaction_note: c.note,
-      transaction_amount: c.amount,
-      created_at: c.at,
-      transaction_id: entry.reference,
-      user_id: entry.user_id,
-    };
-  });
+  return rows.map(depositRecord);
+}
+
+const PAGE_ROWS = 2_000;
+
+/** The records of `depositHistory`, in its order, a page at a time (an index follows that order), as JSON texts. */
+export async function* pagesOfDepositHistory(db: Db, userId: string, pageRows = PAGE_ROWS) {
+  let last: { createdAt: number; id: number } | undefined;
+  for (;;) {
+    let page = entriesOf(db, userId, 'deposit');
+    if (last) {
+      const { createdAt, id } = last;
+      page = page
+        .where('ledger_entries.created_at', '<=', createdAt)
+        .where((eb) => eb.or([eb('ledger_entries.created_at', '<', createdAt), eb('ledger_entries.id', '<', id)]));
+    }
+    const rows = await page.limit(pageRows).execute();
+    yield rows.map((entry) => JSON.stringify(depositRecord(entry)));
+    if (rows.length < pageRows) return;
+    const end = rows[rows.length - 1]!;
+    last = { createdAt: Number(end.created_at), id: Number(end.id) };
+  }
 }
 
 /** The bonus wallet ("api/bonusWallet/byUserId"): a deposit's bonus carries its order's amounts and times. */

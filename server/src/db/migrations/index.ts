@@ -16,6 +16,7 @@ import * as paymentChecks from './0011_payment_checks';
 import * as sharedState from './0012_shared_state';
 import { type ClaimFillKeys, identityClaimsMigration } from './0013_identity_claims';
 import * as scoreStats from './0014_score_stats';
+import * as historyOrder from './0015_history_order';
 
 export type MigrationKeys = ClaimFillKeys;
 
@@ -38,4 +39,5 @@ const migrations: Record<string, Migration> = {
   '0011_payment_checks': paymentChecks,
   '0012_shared_state': sharedState,
   '0014_score_stats': scoreStats,
+  '0015_history_order': historyOrder,
 };
