@@ -2,6 +2,7 @@
 // app's own splash takes over in the same place; the text fonts are there before the first text shows; the
 // files come compressed, the hashed ones to be kept.
 import { expect, screenshotDir, test } from '../harness/fixtures';
+import { pauseTarget } from '../harness/players';
 
 test('the page paints the splash before the script arrives, and the app takes over without a change', async ({
   page,
@@ -22,9 +23,23 @@ test('the page paints the splash before the script arrives, and the app takes ov
   });
   const before = await page.screenshot({ path: `${screenshotDir}/splash-page.png` });
 
+  // From here the page clock moves only when the test runs it, so the app's splash cannot hand over to sign-in
+  // (3000 ms) before the second picture is taken, however slowly the machine goes: the page's splash goes a
+  // couple of frames after the app's logo has loaded, and the test runs the clock 20 ms at a time, 100 times
+  // at most, until it has gone.
+  await page.clock.install();
+  await page.clock.pauseAt(await pauseTarget(page));
   release();
   await expect(page.getByTestId('splash.logo')).toBeVisible();
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(20);
+        return page.locator('#boot-splash').count();
+      },
+      { intervals: [100], timeout: 10_000 },
+    )
+    .toBe(0);
   const after = await page.screenshot({ path: `${screenshotDir}/splash-app.png` });
   expect(after.equals(before)).toBe(true);
 });
