@@ -1,6 +1,6 @@
 // Buying a ticket: every check and every write in one transaction, so a refusal writes nothing and racing
 // requests cannot oversell a ticket, buy it twice or spend money the player does not have.
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
 import { writeTransaction } from '../db/batch';
 import type { Db, Dialect } from '../db/database';
@@ -67,32 +67,16 @@ export async function purchaseTicket(db: Db, dialect: Dialect, request: Purchase
       balancesSeen = user;
       const refuse = (message: string) => new Refusal(message, balanceFields(user));
 
-      // The ticket, its game's schedule and whether this player holds it already, in one read.
-      const ticket = await trx
-        .selectFrom('tickets')
-        .innerJoin('games', 'games.id', 'tickets.game_id')
-        .select([
-          'tickets.id',
-          'tickets.game_id',
-          'tickets.price_paise',
-          'tickets.remaining_entries',
-          'games.status',
-          'games.opens_at',
-          'games.closes_at',
-        ])
-        .select((eb) =>
-          eb
-            .exists(
-              eb
-                .selectFrom('purchases')
-                .select('purchases.id')
-                .whereRef('purchases.ticket_id', '=', 'tickets.id')
-                .where('purchases.user_id', '=', user.id),
-            )
-            .as('bought'),
-        )
-        .where('tickets.id', '=', request.ticketId)
-        .executeTakeFirst();
+      // The ticket, its game's schedule and whether this player holds it already, in one read. Every
+      // purchase runs these statements, so they are written as the SQL they compile to: building each query
+      // afresh cost more than running it.
+      const { rows } = await sql<TicketToBuy>`
+        select t.id, t.game_id, t.price_paise, t.remaining_entries, g.status, g.opens_at, g.closes_at,
+          exists (select 1 from purchases p where p.ticket_id = t.id and p.user_id = ${user.id}) as bought
+        from tickets t inner join games g on g.id = t.game_id
+        where t.id = ${request.ticketId}
+      `.execute(trx);
+      const ticket = rows[0];
       if (!ticket || ticket.game_id !== request.gameId) throw refuse(PurchaseMessages.noTicket);
       if (!isOpenAt(ticket, now)) throw refuse(PurchaseMessages.notOpen);
       if (ticket.bought) throw refuse(PurchaseMessages.alreadyBought);
@@ -103,26 +87,16 @@ export async function purchaseTicket(db: Db, dialect: Dialect, request: Purchase
       if (!parts) throw refuse(PurchaseMessages.funds);
 
       // Other players race for the same seats: the conditional update is what keeps the count honest.
-      const seat = await trx
-        .updateTable('tickets')
-        .set((eb) => ({ remaining_entries: eb('remaining_entries', '-', 1) }))
-        .where('id', '=', ticket.id)
-        .where('remaining_entries', '>', 0)
-        .executeTakeFirst();
-      if (Number(seat.numUpdatedRows) !== 1) throw refuse(PurchaseMessages.soldOut);
+      const seat = await sql`
+        update tickets set remaining_entries = remaining_entries - 1 where id = ${ticket.id} and remaining_entries > 0
+      `.execute(trx);
+      if (Number(seat.numAffectedRows) !== 1) throw refuse(PurchaseMessages.soldOut);
 
       const purchaseId = newId();
-      await trx
-        .insertInto('purchases')
-        .values({
-          id: purchaseId,
-          user_id: user.id,
-          game_id: ticket.game_id,
-          ticket_id: ticket.id,
-          price_paise: ticket.price_paise,
-          created_at: now,
-        })
-        .execute();
+      await sql`
+        insert into purchases (id, user_id, game_id, ticket_id, price_paise, created_at)
+        values (${purchaseId}, ${user.id}, ${ticket.game_id}, ${ticket.id}, ${ticket.price_paise}, ${now})
+      `.execute(trx);
       const paid = await debitWallets(trx, { userId: user.id, parts, kind: 'ticket_purchase', reference: purchaseId, now });
       if (!paid) throw refuse(PurchaseMessages.funds);
       const after = { ...user };
@@ -141,9 +115,24 @@ export async function purchaseTicket(db: Db, dialect: Dialect, request: Purchase
 // One player's purchases run one after another: PostgreSQL locks the user's row for the transaction; SQLite
 // runs one write transaction at a time anyway (and has no FOR UPDATE).
 async function lockUser(trx: Transaction<Database>, dialect: Dialect, userId: string) {
-  const query = trx
-    .selectFrom('users')
-    .select(['id', 'is_aadhar_verified', 'is_valid_state', 'deposit_paise', 'bonus_paise', 'winnings_paise'])
-    .where('id', '=', userId);
-  return (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirstOrThrow();
+  const lock = dialect === 'postgres' ? sql` for update` : sql``;
+  const { rows } = await sql<PayingUser>`
+    select id, is_aadhar_verified, is_valid_state, deposit_paise, bonus_paise, winnings_paise
+    from users where id = ${userId}${lock}
+  `.execute(trx);
+  if (!rows[0]) throw new Error('The buyer was not found.');
+  return rows[0];
 }
+
+type PayingUser = Pick<UsersTable, 'id' | 'is_aadhar_verified' | 'is_valid_state'> & Balances;
+
+type TicketToBuy = {
+  id: string;
+  game_id: string;
+  price_paise: number;
+  remaining_entries: number;
+  status: number;
+  opens_at: number;
+  closes_at: number;
+  bought: number | boolean;
+};

@@ -1,7 +1,9 @@
 // Reads of the games area, each taking the database first.
 import { GameStatus } from '@brindlecove/contract';
+import { type Selectable, sql } from 'kysely';
 
 import type { Db } from '../db/database';
+import type { BannersTable, GamesTable } from '../db/tables/games';
 
 /** How long a finished game stays in the Result tab's list, so its leaderboard can still be reached. */
 export const RECENTLY_FINISHED_MS = 7 * 24 * 60 * 60 * 1000;
@@ -11,24 +13,14 @@ export const RECENTLY_FINISHED_MS = 7 * 24 * 60 * 60 * 1000;
  * a ticket of (by closing time): one read, since the player's games are a part of the current ones.
  */
 export async function listCurrentAndMyGames(db: Db, userId: string) {
-  const rows = await db
-    .selectFrom('games')
-    .selectAll('games')
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('purchases')
-            .select('purchases.id')
-            .whereRef('purchases.game_id', '=', 'games.id')
-            .where('purchases.user_id', '=', userId),
-        )
-        .as('mine'),
-    )
-    .where('games.status', 'in', [GameStatus.Upcoming, GameStatus.Open])
-    .orderBy('games.opens_at')
-    .orderBy('games.id')
-    .execute();
+  // The home screen's read, run by every player on every visit: written as the SQL it compiles to, since
+  // building the query afresh each time cost more than running it.
+  const { rows } = await sql<Selectable<GamesTable> & { mine: number | boolean }>`
+    select g.*, exists (select 1 from purchases p where p.game_id = g.id and p.user_id = ${userId}) as mine
+    from games g
+    where g.status in (${GameStatus.Upcoming}, ${GameStatus.Open})
+    order by g.opens_at, g.id
+  `.execute(db);
   const games = rows.map(({ mine: _mine, ...game }) => game);
   const mine = rows
     .filter((row) => Boolean(row.mine))
@@ -69,8 +61,9 @@ export function findGame(db: Db, gameId: string) {
   return db.selectFrom('games').selectAll().where('id', '=', gameId).executeTakeFirst();
 }
 
-export function listBanners(db: Db) {
-  return db.selectFrom('banners').selectAll().orderBy('sort_order').orderBy('id').execute();
+export async function listBanners(db: Db) {
+  const { rows } = await sql<Selectable<BannersTable>>`select * from banners order by sort_order, id`.execute(db);
+  return rows;
 }
 
 export function listTicketsFor(db: Db, gameId: string, userId: string) {

@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
 import { badRequest, forbidden, unauthorized } from '../errors';
@@ -22,6 +23,16 @@ declare module 'fastify' {
     session: SessionInfo | null;
   }
 }
+
+type SessionRow = {
+  id: string;
+  user_id: string;
+  key_snapshot: string;
+  expires_at: number;
+  mobile: string;
+  name: string;
+  aadhaar_prefix: string | null;
+};
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -52,20 +63,14 @@ export async function createSession(
 /** The session a token names, if it exists and has not expired. */
 export async function findSession(db: Db, token: unknown, now = Date.now()): Promise<SessionInfo | null> {
   if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'sessions.id',
-      'sessions.user_id',
-      'sessions.key_snapshot',
-      'sessions.expires_at',
-      'users.mobile',
-      'users.name',
-      'users.aadhaar_prefix',
-    ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  // Every signed-in request runs this, so it is written as the SQL it compiles to: building the query
+  // afresh each time cost more than running it.
+  const { rows } = await sql<SessionRow>`
+    select s.id, s.user_id, s.key_snapshot, s.expires_at, u.mobile, u.name, u.aadhaar_prefix
+    from sessions s inner join users u on u.id = s.user_id
+    where s.token_hash = ${hashToken(token)}
+  `.execute(db);
+  const row = rows[0];
   if (!row || row.expires_at <= now) return null;
   return {
     sessionId: row.id,

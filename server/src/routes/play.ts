@@ -2,6 +2,7 @@
 import { routePath } from '@brindlecove/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
@@ -34,6 +35,10 @@ function readPayload(value: unknown) {
 }
 
 type StoredScore = { sheet: string; selected_number: string; super_number: number; played_at: number };
+type PurchaseToScore = { id: string; opens_at: number; closes_at: number; settled_at: number | null } & (
+  | StoredScore
+  | { sheet: null; selected_number: null; super_number: null; played_at: null }
+);
 
 function savedReply(score: StoredScore) {
   return { status: 1, message: 'Your score has been saved.', data: sheetOf(score) };
@@ -131,25 +136,17 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       const rules = scoreRulesOf(await loadRules(ctx.db));
       if (!rules.superNumbers.includes(payload.superNumber)) throw new Refusal('Please choose one of the super numbers.');
 
-      // The purchase, its game's schedule and any score already stored for it, in one read.
-      const found = await ctx.db
-        .selectFrom('purchases')
-        .innerJoin('games', 'games.id', 'purchases.game_id')
-        .leftJoin('scores', 'scores.purchase_id', 'purchases.id')
-        .select([
-          'purchases.id',
-          'games.opens_at',
-          'games.closes_at',
-          'games.settled_at',
-          'scores.sheet',
-          'scores.selected_number',
-          'scores.super_number',
-          'scores.played_at',
-        ])
-        .where('purchases.user_id', '=', userId)
-        .where('purchases.ticket_id', '=', payload.ticket_id)
-        .where('purchases.game_id', '=', payload.game_id)
-        .executeTakeFirst();
+      // The purchase, its game's schedule and any score already stored for it, in one read. This route and
+      // its writes run for every play, so their SQL is written as it compiles: building each query afresh
+      // cost more than running it.
+      const { rows } = await sql<PurchaseToScore>`
+        select p.id, g.opens_at, g.closes_at, g.settled_at, s.sheet, s.selected_number, s.super_number, s.played_at
+        from purchases p
+        inner join games g on g.id = p.game_id
+        left join scores s on s.purchase_id = p.id
+        where p.user_id = ${userId} and p.ticket_id = ${payload.ticket_id} and p.game_id = ${payload.game_id}
+      `.execute(ctx.db);
+      const found = rows[0];
       if (!found) throw new Refusal('You have not bought this ticket.');
       const purchaseId = found.id;
       // A repeat (a retry after a lost reply) gets the sheet already stored, even after the game has closed.
@@ -177,11 +174,17 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       };
       try {
         await writeTransaction(ctx.db, ctx.dialect, async (trx) => {
-          await trx.insertInto('scores').values(score).execute();
-          await trx
-            .insertInto('played_games')
-            .values({ purchase_id: purchaseId, user_id: userId, game_id: payload.game_id, played_at: now })
-            .execute();
+          await sql`
+            insert into scores (id, purchase_id, user_id, game_id, ticket_id, score_hundredths, selected_number,
+              super_number, sheet, even_count, played_at)
+            values (${score.id}, ${score.purchase_id}, ${score.user_id}, ${score.game_id}, ${score.ticket_id},
+              ${score.score_hundredths}, ${score.selected_number}, ${score.super_number}, ${score.sheet},
+              ${score.even_count}, ${score.played_at})
+          `.execute(trx);
+          await sql`
+            insert into played_games (purchase_id, user_id, game_id, played_at)
+            values (${purchaseId}, ${userId}, ${payload.game_id}, ${now})
+          `.execute(trx);
         });
       } catch (error) {
         // Two submissions of one purchase at once: the one that lost the unique key answers with the winner's sheet.
