@@ -280,10 +280,16 @@ const FRAME_PROBE = `(() => {
   }, true);
 })();`;
 
-/** A finger's tap, as a phone's touch screen sends it. */
+/** A tap: press and release at the point. */
 async function tapAt(cdp, x, y) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+}
+
+/** Then the pointer leaves for the page's top-left corner, as a finger leaves the glass: a pointer resting
+ * over the rising boxes would keep sending them hover events. Out of the tap's own measure. */
+async function liftPointer(cdp) {
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 2, y: 2 });
 }
 
 /** Measures `seconds` of frames at `cpu` times slower, tapping what `target` picks every 500 ms. */
@@ -296,7 +302,11 @@ export async function measureFrames(page, cdp, cpu, seconds, target) {
   let next = Date.now();
   while (Date.now() < end) {
     const point = await target();
-    if (point) await tapAt(cdp, point.x, point.y);
+    if (point) {
+      await tapAt(cdp, point.x, point.y);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await liftPointer(cdp);
+    }
     next += 500;
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
   }
@@ -354,7 +364,7 @@ async function playerWithTicket(server) {
 /** Opens the game screen as a player would (home, the game, its ticket, the instructions, start). */
 export async function openGame(browser, server) {
   const { record, ticketId } = await playerWithTicket(server);
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(FRAME_PROBE);
   const page = await context.newPage();
   await page.goto(server.url);
@@ -401,7 +411,7 @@ async function gameRuns(browser, server, baseline, runs, seconds) {
       out[`app${cpu}`].push(await measureFrames(game.page, game.cdp, cpu, seconds, game.target));
       await game.context.close();
 
-      const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+      const context = await browser.newContext({ viewport: VIEWPORT });
       await context.addInitScript(FRAME_PROBE);
       const page = await context.newPage();
       await page.goto(`${baseline.url}/button.html`);
