@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
 import { fonts } from '../ui/theme';
 import { BoxGradient } from './BoxGradient';
+import { IconImage, MovingView, useBoxMotion } from './boxMotion';
 import { BoxTouch } from './BoxTouch';
 import { type FloatingBox, getShadowOpt } from './floatingBox';
 
@@ -15,16 +15,12 @@ const glow = require('../assets/images/SVG/ellipse-blur.png');
 type Props = { box: FloatingBox; onTap: (box: FloatingBox) => void };
 
 function FloatingBoxViewInner({ box, onTap }: Props) {
-  const { y, shakeAnimation, opacityAnim, scaleAnim } = box;
-  const moving = useAnimatedStyle(() => ({
-    transform: [{ translateY: y.value }, { rotate: `${interpolate(shakeAnimation.value, [-1, 1], [-10, 10])}deg` }],
-  }));
-  const icon = useAnimatedStyle(() => ({ opacity: opacityAnim.value, transform: [{ scale: scaleAnim.value }] }));
+  const { moving, icon, movingRef, iconRef } = useBoxMotion(box);
   const tapped = !!box.feedbackColor;
   const shadowColor = getShadowOpt(box.actionType || 'default');
 
   return (
-    <Animated.View style={[styles.box, layer, { left: box.x, shadowColor }, moving]}>
+    <MovingView ref={movingRef} style={[styles.box, layer, { left: box.x, shadowColor }, moving]}>
       <BoxTouch
         onPress={() => onTap(box)}
         label={String(box.number)}
@@ -47,8 +43,10 @@ function FloatingBoxViewInner({ box, onTap }: Props) {
           )}
         </BoxGradient>
       </BoxTouch>
-      {box.feedbackImage !== null ? <Animated.Image source={box.feedbackImage} style={[styles.icon, icon]} /> : null}
-    </Animated.View>
+      {box.feedbackImage !== null ? (
+        <IconImage ref={iconRef} source={box.feedbackImage} style={[styles.icon, icon]} />
+      ) : null}
+    </MovingView>
   );
 }
 
