@@ -17,6 +17,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+// Its exit handling: servers started by a part die with the bench.
+import './lib.mjs';
+
 const partsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'parts');
 
 const args = process.argv.slice(2);
@@ -73,7 +76,8 @@ if (withPg) {
   }
   cluster = await startPostgres(bin);
   process.env.DATABASE_URL = cluster.url;
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (cluster.stop(), process.exit(130)));
+  // However the bench ends (lib.mjs turns SIGINT and SIGTERM into an exit).
+  process.on('exit', () => cluster.stop());
 }
 
 let failed = false;
@@ -115,5 +119,4 @@ if (chosen.length > 0 && allRows.length > 0) {
   console.log(line(header.map(() => '---')));
   for (const cells of allRows) console.log(line(cells));
 }
-cluster?.stop();
 process.exit(failed ? 1 : 0);

@@ -11,6 +11,15 @@ import autocannon from 'autocannon';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+// Servers started here die with the bench, however it ends (a finished part stops its own first).
+const running = new Set();
+process.on('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => process.exit(130));
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
@@ -60,8 +69,12 @@ export async function startServer({ env = {}, logFile, nodeArgs = [] }) {
     stdio: ['ignore', log, log],
   });
   fs.closeSync(log);
+  running.add(child);
   let exited = null;
-  child.on('exit', (code, signal) => (exited = { code, signal }));
+  child.on('exit', (code, signal) => {
+    exited = { code, signal };
+    running.delete(child);
+  });
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {

@@ -36,6 +36,8 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // A page cache of 8 MB instead of 2: the indexes every request walks stay in it, not in the system's.
+  sqlite.pragma('cache_size = -8000');
   // Should the checkpoint thread stop, the commits take the checkpoints over again.
   const checkpoints = startCheckpointer(file, () => sqlite.open && sqlite.pragma('wal_autocheckpoint = 1000'));
   sqlite.pragma('wal_autocheckpoint = 0');
