@@ -88,9 +88,11 @@ it('loads with the player\'s id and shows the wallet total and the sections', as
   for (const title of ['MY GAMES', 'AVAILABLE GAMES', 'WEEKLY GAMES', 'UPCOMING GAMES', 'GAME HISTORY']) {
     expect(screen.getByText(title)).toBeTruthy();
   }
-  // No open daily game: that carousel shows its empty text under its title.
+  // No open daily game: that carousel shows its empty text under its title. The player's own strip shows its
+  // game in a render after the lists arrive, and its empty text until then.
   expect(screen.getByTestId('home.section.daily')).toBeTruthy();
-  expect(screen.getAllByText('No games or tickets are currently available.')).toHaveLength(1);
+  const emptyTexts = () => screen.getAllByText('No games or tickets are currently available.').length;
+  await waitFor(() => expect(emptyTexts()).toBe(1));
 });
 
 it('"View All" opens the list with its category code; a game card opens the game', async () => {
