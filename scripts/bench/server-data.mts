@@ -253,11 +253,15 @@ function bareQueries(db: Db, manifest: { boardGame: string; historyGame: string;
       db
         .selectFrom('scores')
         .innerJoin('users', 'users.id', 'scores.user_id')
-        .leftJoin('prize_credits', 'prize_credits.score_id', 'scores.id')
+        // The prize of a score is found by its game and score, the key the credits are stored under.
+        .leftJoin('prize_credits', (join) =>
+          join.onRef('prize_credits.game_id', '=', 'scores.game_id').onRef('prize_credits.score_id', '=', 'scores.id'),
+        )
         .select([
           'scores.id',
           'scores.user_id',
           'scores.score_hundredths',
+          'scores.even_count',
           'scores.sheet',
           'scores.played_at',
           'users.user_name',
