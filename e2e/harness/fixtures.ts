@@ -4,19 +4,19 @@ import { test as base, expect } from '@playwright/test';
 
 import { type StartedServer, startServer } from './server';
 
+/** Starts a server with a fresh database, hands it over, and stops it afterwards. */
+// eslint-disable-next-line no-empty-pattern
+async function serveOne({}: object, use: (server: StartedServer) => Promise<void>): Promise<void> {
+  const server = await startServer();
+  try {
+    await use(server);
+  } finally {
+    await server.stop();
+  }
+}
+
 export const test = base.extend<object, { server: StartedServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer();
-      try {
-        await use(server);
-      } finally {
-        await server.stop();
-      }
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
+  server: [serveOne, { scope: 'worker', timeout: 90_000 }],
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
@@ -30,15 +30,7 @@ export const test = base.extend<object, { server: StartedServer }>({
  */
 export const testWithOwnServer = base.extend<{ server: StartedServer }>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer();
-      try {
-        await use(server);
-      } finally {
-        await server.stop();
-      }
-    },
+    serveOne,
     // Starting a server is not what the test is about: like the worker's, it has a time of its own.
     { timeout: 90_000 },
   ],
