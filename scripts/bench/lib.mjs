@@ -180,3 +180,35 @@ export function formatBytes(bytes) {
   if (bytes >= 1e3) return `${(bytes / 1e3).toFixed(1)} kB`;
   return `${bytes} B`;
 }
+
+/**
+ * The final score as a full game sends it, for a seeded manifest: each request spends one purchase that has no
+ * score yet. `counts` tells how many were sent and how many the server saved.
+ */
+export function finalScoreLoad(m) {
+  const counts = { sent: 0, saved: 0 };
+  // 300 numbers from the pool's three ranges (1-100, 201-300, 3001-3100), odd and even, as a full game taps.
+  const taps = Array.from({ length: 300 }, (_, i) => [1, 201, 3001][i % 3] + ((i * 7) % 100)).join(',');
+  const request = {
+    method: 'POST',
+    path: '/api/finalScore',
+    setupRequest(req) {
+      const purchase = m.playPurchases[counts.sent % m.playPurchases.length];
+      counts.sent += 1;
+      const player = m.players[purchase.player];
+      const payload = JSON.stringify({
+        defaultNumberStringData: taps,
+        superNumber: m.superNumber,
+        game_id: m.playGame,
+        ticket_id: purchase.ticket,
+        user_id: player.id,
+      });
+      const body = JSON.stringify({ encryptedData: encryptPayload(player.key, payload), user_id: player.id });
+      return { ...req, headers: { token: player.token, 'content-type': 'application/json' }, body };
+    },
+    onResponse(status, body) {
+      if (status === 200 && body.startsWith('{"status":1')) counts.saved += 1;
+    },
+  };
+  return { request, counts };
+}

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import { alternate, encryptPayload, formatBytes, formatMs, formatRate, median, runTs, startServer } from '../lib.mjs';
+import { alternate, finalScoreLoad, formatBytes, formatMs, formatRate, median, runTs, startServer } from '../lib.mjs';
 
 export const name = 'server';
 export const order = 10;
@@ -101,31 +101,7 @@ export async function run(bench) {
     const json = (token, value) => ({ token, 'content-type': 'application/json', body: JSON.stringify(value) });
 
     // The final score: each request spends one purchase that has no score yet.
-    let nextPlay = 0;
-    let playsSaved = 0;
-    // 300 numbers from the pool's three ranges (1-100, 201-300, 3001-3100), odd and even, as a full game taps.
-    const taps = Array.from({ length: 300 }, (_, i) => [1, 201, 3001][i % 3] + ((i * 7) % 100)).join(',');
-    const finalScore = {
-      method: 'POST',
-      path: '/api/finalScore',
-      setupRequest(req) {
-        const purchase = m.playPurchases[nextPlay % m.playPurchases.length];
-        nextPlay += 1;
-        const player = m.players[purchase.player];
-        const payload = JSON.stringify({
-          defaultNumberStringData: taps,
-          superNumber: m.superNumber,
-          game_id: m.playGame,
-          ticket_id: purchase.ticket,
-          user_id: player.id,
-        });
-        const { token, body } = json(player.token, { encryptedData: encryptPayload(player.key, payload), user_id: player.id });
-        return { ...req, headers: { token, 'content-type': 'application/json' }, body };
-      },
-      onResponse(status, body) {
-        if (status === 200 && body.startsWith('{"status":1')) playsSaved += 1;
-      },
-    };
+    const { request: finalScore, counts: plays } = finalScoreLoad(m);
     let nextList = 0;
     const gameList = {
       method: 'POST',
@@ -174,8 +150,8 @@ export async function run(bench) {
       });
       if (r.failures) bench.note(`${r.failures} requests failed (HTTP error, time-out or refused connection)`);
     }
-    const spent = Math.min(nextPlay, m.playPurchases.length);
-    if (playsSaved < spent) bench.note(`final score: ${playsSaved} saved of ${nextPlay} sent (purchases available: ${m.playPurchases.length})`);
+    const spent = Math.min(plays.sent, m.playPurchases.length);
+    if (plays.saved < spent) bench.note(`final score: ${plays.saved} saved of ${plays.sent} sent (purchases available: ${m.playPurchases.length})`);
     if (bought < Math.min(nextBuy, m.players.length * m.buyTickets.length)) bench.note(`purchase: ${bought} bought of ${nextBuy} sent`);
     await server.stop();
     server = null;

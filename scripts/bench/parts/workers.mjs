@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { encryptPayload, formatRate, load as loadRun, median, runTs, startServer } from '../lib.mjs';
+import { finalScoreLoad, formatRate, load as loadRun, median, runTs, startServer } from '../lib.mjs';
 import { throwawayPostgres } from './server.mjs';
 
 export const name = 'workers';
@@ -78,30 +78,7 @@ export async function run(bench) {
     const m = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
 
     // One counter over the whole run: every request scores a purchase of its own, whichever server takes it.
-    let next = 0;
-    let saved = 0;
-    const taps = Array.from({ length: 300 }, (_, i) => [1, 201, 3001][i % 3] + ((i * 7) % 100)).join(',');
-    const finalScore = {
-      method: 'POST',
-      path: '/api/finalScore',
-      setupRequest(req) {
-        const purchase = m.playPurchases[next % m.playPurchases.length];
-        next += 1;
-        const player = m.players[purchase.player];
-        const payload = JSON.stringify({
-          defaultNumberStringData: taps,
-          superNumber: m.superNumber,
-          game_id: m.playGame,
-          ticket_id: purchase.ticket,
-          user_id: player.id,
-        });
-        const body = JSON.stringify({ encryptedData: encryptPayload(player.key, payload), user_id: player.id });
-        return { ...req, headers: { token: player.token, 'content-type': 'application/json' }, body };
-      },
-      onResponse(status, body) {
-        if (status === 200 && body.startsWith('{"status":1')) saved += 1;
-      },
-    };
+    const { request: finalScore, counts } = finalScoreLoad(m);
 
     const rates = new Map(WORKER_COUNTS.map((w) => [w, []]));
     const cpuPerRequest = new Map(WORKER_COUNTS.map((w) => [w, []]));
@@ -122,9 +99,10 @@ export async function run(bench) {
         server = null;
       }
     }
-    if (next > m.playPurchases.length)
-      bench.note(`ran out of purchases: ${next} requests for ${m.playPurchases.length}`);
-    if (saved < Math.min(next, m.playPurchases.length)) bench.note(`final score: ${saved} saved of ${next} sent`);
+    if (counts.sent > m.playPurchases.length)
+      bench.note(`ran out of purchases: ${counts.sent} requests for ${m.playPurchases.length}`);
+    if (counts.saved < Math.min(counts.sent, m.playPurchases.length))
+      bench.note(`final score: ${counts.saved} saved of ${counts.sent} sent`);
     if (failures) bench.note(`${failures} requests failed (HTTP error, time-out or refused connection)`);
 
     const one = median(rates.get(1));
