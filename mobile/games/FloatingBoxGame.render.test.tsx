@@ -43,6 +43,17 @@ jest.mock('./FloatingBoxView', () => {
     }),
   };
 });
+// Two-digit odd numbers, so every tap moves the score (a single digit such as 4 or 9 scores nothing).
+jest.mock('./numberDeal', () => {
+  let next = 11;
+  return {
+    ...jest.requireActual('./numberDeal'),
+    getRandomNumber: () => {
+      next += 2;
+      return next;
+    },
+  };
+});
 jest.mock('./gameSound', () => ({ loadGameSound: jest.fn() }));
 jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastLayer: () => null }));
 const mockRecord = loginRecord();
