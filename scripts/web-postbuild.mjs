@@ -158,16 +158,22 @@ export function writeIndex(distDir, { fontCss, fontUrls }) {
   html = html.replace('</head>', `    ${head}\n  </head>`);
   // The bundle is fetched at once but run only after the page has painted (its splash): a bundle already in
   // the cache would otherwise run (seconds on a slow phone) before the first paint. The browser's own paint
-  // record tells when; no timer, so a page whose clock is held still starts the same way.
+  // record tells when; no timer, so a page whose clock is held still starts the same way. That paint is when
+  // the player first sees the logo, and the app's splash counts its time from it (__bootSplashAt).
+  // The text fonts are fetched once the bundle has arrived, while it runs: not before, where they would
+  // share the line with it.
   const script = /<script src="([^"]+)" defer><\/script>/.exec(html);
   if (!script) throw new Error('index.html does not load the bundle as expected.');
   const src = script[1];
   html = html.replace(
     script[0],
-    `<link rel="preload" href="${src}" as="script">\n    <script>(function(){var done=false;function run(){if(done)return;done=true;` +
+    `<link rel="preload" href="${src}" as="script" onload="window.__loadAppFonts&&__loadAppFonts()">\n    <script>function __loadAppFonts(){` +
+      `if(!document.fonts)return;for(var f in window.__appFonts)document.fonts.load('16px "'+f+'"');}` +
+      `(function(){var done=false;function run(){if(done)return;done=true;` +
       `var s=document.createElement('script');s.src=${JSON.stringify(src)};document.body.appendChild(s);}` +
       `var P=window.PerformanceObserver;if(!P||!P.supportedEntryTypes||P.supportedEntryTypes.indexOf('paint')<0){run();return;}` +
-      `new P(function(list,observer){observer.disconnect();run();}).observe({type:'paint',buffered:true});})();</script>`,
+      `new P(function(list,observer){observer.disconnect();window.__bootSplashAt=performance.now();run();})` +
+      `.observe({type:'paint',buffered:true});})();</script>`,
   );
 
   html = html.replace(/<body>/, `<body>\n    ${splash.markup}`);

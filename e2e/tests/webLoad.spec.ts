@@ -13,22 +13,20 @@ test('the page paints the splash before the script arrives, and the app takes ov
     await held;
     await route.continue();
   });
+  // The page clock stands still from the first script on and moves only when the test runs it, so the app's
+  // splash cannot hand over to sign-in (3000 ms from the page's first paint) before the second picture is
+  // taken, however slowly the machine goes: the page's splash goes a couple of frames after the app's logo
+  // has loaded, and the test runs the clock 20 ms at a time, 100 times at most, until it has gone.
+  await page.clock.install();
+  await page.clock.pauseAt(await pauseTarget(page));
+  const logoLoaded = page.waitForEvent('requestfinished', (request) => /\/Applogo\/logo\./.test(request.url()));
   await page.goto('/', { waitUntil: 'commit' });
   // Only the page's own splash so far: the app has not started.
   await expect(page.locator('#boot-splash')).toBeVisible();
   await expect(page.getByTestId('splash.logo')).toHaveCount(0);
-  await page.waitForFunction(() => {
-    const logo = document.querySelector('link[rel="preload"][as="image"]') as HTMLLinkElement | null;
-    return !!logo && performance.getEntriesByName(logo.href).length > 0;
-  });
+  await logoLoaded;
   const before = await page.screenshot({ path: `${screenshotDir}/splash-page.png` });
 
-  // From here the page clock moves only when the test runs it, so the app's splash cannot hand over to sign-in
-  // (3000 ms) before the second picture is taken, however slowly the machine goes: the page's splash goes a
-  // couple of frames after the app's logo has loaded, and the test runs the clock 20 ms at a time, 100 times
-  // at most, until it has gone.
-  await page.clock.install();
-  await page.clock.pauseAt(await pauseTarget(page));
   release();
   await expect(page.getByTestId('splash.logo')).toBeVisible();
   await expect
@@ -42,6 +40,31 @@ test('the page paints the splash before the script arrives, and the app takes ov
     .toBe(0);
   const after = await page.screenshot({ path: `${screenshotDir}/splash-app.png` });
   expect(after.equals(before)).toBe(true);
+});
+
+test('the splash shows the logo 3000 ms counted from the page first painting it', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(await pauseTarget(page));
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#boot-splash')).toBeVisible();
+  await page.waitForFunction(() => typeof (window as { __bootSplashAt?: number }).__bootSplashAt === 'number', null, {
+    polling: 100,
+  });
+  // The logo has been on screen for 2000 ms of the page's clock when the app's script arrives.
+  await page.clock.runFor(2000);
+  release();
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  await page.clock.runFor(900);
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  await expect(page.getByText('Welcome Back!')).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
 });
 
 test('the sign-in screen shows its text in the app fonts, fetched as WOFF2', async ({ page }) => {

@@ -9,16 +9,20 @@ import { loginCheckPassphrase } from '../api/settings';
 import { placeholder } from '../app/Placeholder';
 import { loginRecord } from '../test/fixtures';
 import { renderWithNavigation } from '../test/renderWithNavigation';
+import { takeBootSplashPaintedAt } from '../platform/bootSplash';
 import { LOGIN_DATA_KEY, readLoginRecord, writeLoginRecord } from './loginRecordStore';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen, splashWaitMs } from './SplashScreen';
 
 jest.mock('../api/homeApi', () => ({ verifyLogin: jest.fn() }));
+jest.mock('../platform/bootSplash', () => ({ hideBootSplash: jest.fn(), takeBootSplashPaintedAt: jest.fn() }));
 
 const check = verifyLogin as jest.Mock;
+const paintedAt = takeBootSplashPaintedAt as jest.Mock;
 const secureStore = SecureStore as typeof SecureStore & { __reset(): void };
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  paintedAt.mockReturnValue(null);
   await AsyncStorage.clear();
   secureStore.__reset();
 });
@@ -92,4 +96,26 @@ it.each([
   expect(route(view)).toBe('LoginScreen');
   expect(await readLoginRecord()).toBeNull();
   expect(await AsyncStorage.getItem(LOGIN_DATA_KEY)).toBeNull();
+});
+
+it.each([
+  ['no splash painted by the page', null, 5000, 3000],
+  ['the page painted its splash 1200 ms ago', 3800, 5000, 1800],
+  ['the page painted its splash 3000 ms ago or more', 1000, 5000, 0],
+  ['a paint time ahead of the clock', 6000, 5000, 3000],
+])('waits what is left of 3000 ms: %s', (_label, painted, now, wait) => {
+  expect(splashWaitMs(painted, now)).toBe(wait);
+});
+
+it('after a splash the page painted 1200 ms ago, opens "LoginScreen" 1800 ms after the read', async () => {
+  paintedAt.mockReturnValue(performance.now() - 1200);
+  const view = await start();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1799);
+  });
+  expect(route(view)).toBe('SplashScreen');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  expect(route(view)).toBe('LoginScreen');
 });

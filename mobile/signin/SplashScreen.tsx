@@ -1,25 +1,37 @@
-// The start route: the logo, then, 3000 ms after the login record has been read, the next screen. A stored
+// The start route: the logo, then, 3000 ms after the login record has been read (in the browser: 3000 ms
+// after the page first painted the logo, and not before the read), the next screen. A stored
 // record is confirmed by the server's login check (its data must decrypt under the login-check pass phrase
 // to JSON) and leads to the tab frame; no record, a refusal or any failure clears the record and leads to
 // sign-in.
 import { decryptData, type UserRecord } from '@brindlecove/contract';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { verifyLogin } from '../api/homeApi';
 import { loginCheckPassphrase } from '../api/settings';
 import { whenFontsReady } from '../app/fonts';
 import type { RootScreenProps } from '../app/navigationTypes';
-import { hideBootSplash } from '../platform/bootSplash';
+import { hideBootSplash, takeBootSplashPaintedAt } from '../platform/bootSplash';
 import { colors } from '../ui/theme';
 import { useLoginDataStorage } from './useLoginDataStorage';
 
 export const SPLASH_DELAY_MS = 3000;
 
+/**
+ * The wait once the record has been read. In the browser the page paints this same logo before the app's
+ * script has even arrived, and the player has been looking at it since: the first splash of a page shows it
+ * for 3000 ms counted from that paint (and never decides before the record has been read).
+ */
+export function splashWaitMs(paintedAt: number | null, now: number): number {
+  if (paintedAt === null) return SPLASH_DELAY_MS;
+  return Math.min(SPLASH_DELAY_MS, Math.max(0, SPLASH_DELAY_MS - (now - paintedAt)));
+}
+
 export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
   const { loginData, isReady, clearLoginData } = useLoginDataStorage();
   const { width } = useWindowDimensions();
   const decided = useRef(false);
+  const [paintedAt] = useState(takeBootSplashPaintedAt);
 
   useEffect(() => {
     if (!isReady || decided.current) return undefined;
@@ -44,16 +56,19 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
       await signOut();
     };
 
-    const timer = setTimeout(() => {
-      decided.current = true;
-      // In the browser the text fonts load while the logo shows; the next screen waits for them.
-      whenFontsReady(() => {
-        if (loginData) void handelVerifyLogin(loginData.data, loginData.token);
-        else void signOut();
-      });
-    }, SPLASH_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        decided.current = true;
+        // In the browser the text fonts load while the logo shows; the next screen waits for them.
+        whenFontsReady(() => {
+          if (loginData) void handelVerifyLogin(loginData.data, loginData.token);
+          else void signOut();
+        });
+      },
+      splashWaitMs(paintedAt, performance.now()),
+    );
     return () => clearTimeout(timer);
-  }, [isReady, loginData, clearLoginData, navigation]);
+  }, [isReady, loginData, clearLoginData, navigation, paintedAt]);
 
   // The page's own splash (web) goes once this logo has painted, or when this screen goes.
   useEffect(() => hideBootSplash, []);

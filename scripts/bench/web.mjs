@@ -138,7 +138,8 @@ async function startBaselineServer() {
 }
 
 // Runs in every page before its own scripts: when the logo is first painted (largest contentful paint whose
-// picture is the logo), and when the sign-in text first shows (the frame after it enters the page).
+// picture is the logo), and when the sign-in text first shows (the frame after it is in the page and the
+// page's own splash no longer covers it).
 const LOAD_PROBE = `(() => {
   const marks = (window.__bench = { logo: null, signIn: null });
   new PerformanceObserver((list) => {
@@ -148,7 +149,7 @@ const LOAD_PROBE = `(() => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const look = () => {
     if (marks.signIn !== null || !document.body) return;
-    if (document.body.innerText.includes(${JSON.stringify(SIGN_IN_TEXT)})) {
+    if (document.body.innerText.includes(${JSON.stringify(SIGN_IN_TEXT)}) && !document.getElementById('boot-splash')) {
       requestAnimationFrame(() => { if (marks.signIn === null) marks.signIn = performance.now(); });
       observer.disconnect();
     }
