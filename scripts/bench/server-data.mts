@@ -1,7 +1,7 @@
 // The server benchmark's data, written straight into a fresh database through the server's own modules, and
 // the bare SQL the big replies are measured against. Run with tsx:
 //   node --import tsx scripts/bench/server-data.mts seed <plan.json> <manifest.json>
-//   node --import tsx scripts/bench/server-data.mts bare <manifest.json>   (prints JSON timings)
+//   node --import tsx scripts/bench/server-data.mts bare <manifest.json> [repeats] [names]   (prints JSON timings)
 // DATA_DIR and DATABASE_URL name the database, as they do for the server.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -157,18 +157,24 @@ async function seed(plan: Plan, manifestFile: string): Promise<void> {
   // Scores: a few hundred distinct sheets, spread over the rows with varied totals and times.
   const rules = scoreRulesOf(await loadRules(db));
   const superNumber = rules.superNumbers[0] ?? 5;
-  const sheets = Array.from({ length: 200 }, () => {
+  const newSheet = () => {
     const numbers = randomTaps(150 + Math.floor(Math.random() * 150));
     const { totalHundredths, figures } = computeSheet(numbers, superNumber, rules);
     return { totalHundredths, sheet: JSON.stringify(figures), selected: numbers.join(','), even: numbers.filter((n) => n % 2 === 0).length };
-  });
-  const scoreRows = (gameId: string, owners: { userId: string; ticketId: string }[], playedFrom: number) => {
+  };
+  const sheets = Array.from({ length: 200 }, newSheet);
+  const scoreRows = (
+    gameId: string,
+    owners: { userId: string; ticketId: string }[],
+    playedFrom: number,
+    sheetAt: (i: number) => ReturnType<typeof newSheet> = (i) => sheets[i % sheets.length]!,
+  ) => {
     const purchases = [];
     const scores = [];
     const played = [];
     for (let i = 0; i < owners.length; i += 1) {
       const { userId, ticketId } = owners[i]!;
-      const s = sheets[i % sheets.length]!;
+      const s = sheetAt(i);
       const purchaseId = newId();
       const playedAt = playedFrom + i * 10;
       purchases.push({ id: purchaseId, user_id: userId, game_id: gameId, ticket_id: ticketId, price_paise: 100, created_at: playedAt });
@@ -201,6 +207,9 @@ async function seed(plan: Plan, manifestFile: string): Promise<void> {
     historyGame.id,
     historyTickets.map((t) => ({ userId: historyOwner.id, ticketId: t.id })),
     historyGame.opens_at,
+    // Each play taps numbers of its own: a history repeating a few hundred lists would let a compressor with a
+    // long window send each list once.
+    newSheet,
   );
   await db.transaction().execute(async (trx) => {
     for (const part of [board, history]) {
@@ -272,10 +281,11 @@ function bareQueries(db: Db, manifest: { boardGame: string; historyGame: string;
         .orderBy('scores.played_at')
         .orderBy('scores.id')
         .execute(),
+    // The columns the history reads, not all of the table's.
     scoreHistory: () =>
       db
         .selectFrom('scores')
-        .selectAll()
+        .select(['id', 'sheet', 'selected_number', 'super_number', 'played_at'])
         .where('user_id', '=', historyUser)
         .where('game_id', '=', manifest.historyGame)
         .orderBy('played_at', 'desc')
@@ -293,11 +303,12 @@ function bareQueries(db: Db, manifest: { boardGame: string; historyGame: string;
   };
 }
 
-async function bare(manifestFile: string, repeats: number): Promise<void> {
+async function bare(manifestFile: string, repeats: number, names?: string[]): Promise<void> {
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
   const { db } = openDatabase(loadSettings());
   const timings: Record<string, number> = {};
   for (const [name, query] of Object.entries(bareQueries(db, manifest))) {
+    if (names && !names.includes(name)) continue;
     await query(); // warm the page cache and the statement
     const runs: number[] = [];
     for (let i = 0; i < repeats; i += 1) {
@@ -312,7 +323,7 @@ async function bare(manifestFile: string, repeats: number): Promise<void> {
   process.stdout.write(JSON.stringify(timings));
 }
 
-const [command, a, b] = process.argv.slice(2);
+const [command, a, b, c] = process.argv.slice(2);
 if (command === 'seed' && a && b) await seed(JSON.parse(fs.readFileSync(a, 'utf8')) as Plan, b);
-else if (command === 'bare' && a) await bare(a, Number(b ?? 5));
-else throw new Error('usage: server-data.mts seed <plan.json> <manifest.json> | bare <manifest.json> [repeats]');
+else if (command === 'bare' && a) await bare(a, Number(b ?? 5), c?.split(','));
+else throw new Error('usage: server-data.mts seed <plan.json> <manifest.json> | bare <manifest.json> [repeats] [names]');

@@ -94,7 +94,8 @@ export async function run(bench) {
     await runTs(DATA_TOOL, ['seed', planFile, manifestFile], env);
     const m = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
     bench.note(`seeded in ${m.seconds} s`);
-    const bare = JSON.parse(await runTs(DATA_TOOL, ['bare', manifestFile, String(bench.short ? 1 : 5)], env));
+    const bareRepeats = String(bench.short ? 1 : 5);
+    const bare = JSON.parse(await runTs(DATA_TOOL, ['bare', manifestFile, bareRepeats, 'board'], env));
 
     server = await startServer({ env, logFile });
     const health = { method: 'GET', path: '/health' };
@@ -168,13 +169,14 @@ export async function run(bench) {
       {
         measure: `score history of ${plan.historyRows.toLocaleString('en')} sheets`,
         request: { path: '/api/game_score/by_user_id_and_game_id', ...json(historyPlayer.token, { user_id: historyPlayer.id, game_id: m.historyGame }) },
-        bare: bare.scoreHistory,
+        // Its bare SQL is timed just before its requests, so that both see the machine as it is then.
+        bareQuery: 'scoreHistory',
         rows: plan.historyRows,
       },
       {
         measure: `deposit history of ${plan.historyRows.toLocaleString('en')} entries`,
         request: { path: '/api/wallet/transactionList', ...json(historyPlayer.token, { user_id: historyPlayer.id }) },
-        bare: bare.depositHistory,
+        bareQuery: 'depositHistory',
         // The player's own seed credit and the tickets bought under load come on top.
         rows: plan.historyRows,
       },
@@ -182,6 +184,7 @@ export async function run(bench) {
     for (const b of big) {
       if (!bench.wants(b.measure)) continue;
       bench.note(`${b.measure}: ${repeats} requests...`);
+      if (b.bareQuery) b.bare = JSON.parse(await runTs(DATA_TOOL, ['bare', manifestFile, bareRepeats, b.bareQuery], env))[b.bareQuery];
       server = await startServer({ env, logFile });
       for (let i = 0; i < 20; i += 1) await fetch(`${server.url}/health`);
       const idle = server.rss();

@@ -1,6 +1,7 @@
 // Reads of what the server recorded of played tickets, each taking the database first.
 import type { Db } from '../db/database';
 import { formatIndiaDateTime } from '../indiaTime';
+import { JsonRowsWriter } from '../jsonList';
 import { NO_TAPS, sheetOf } from '../play/scorer';
 
 /** The player's scores of one game, the latest played first. */
@@ -15,14 +16,17 @@ export function listScoresOf(db: Db, userId: string, gameId: string) {
     .execute();
 }
 
-const PAGE_ROWS = 2_000;
+// A page of sheets is about 0.7 MB of text: small enough to keep little in memory and to hand the compressor
+// work in even steps, large enough that the page queries cost next to nothing.
+const PAGE_ROWS = 500;
 
 /**
- * The same scores as `listScoresOf`, in the same order, a page at a time (an index follows that order), each
- * row as the JSON text of its sheet.
+ * The same scores as `listScoresOf`, in the same order, a page at a time (an index follows that order): the
+ * JSON texts of their sheets (`sheetOf`), as the pages of a `JsonRowsWriter`.
  */
 export async function* pagesOfSheetsOf(db: Db, userId: string, gameId: string, pageRows = PAGE_ROWS) {
   let last: { playedAt: number; id: string } | undefined;
+  let rowsBefore = 0;
   for (;;) {
     let page = db
       .selectFrom('scores')
@@ -36,23 +40,44 @@ export async function* pagesOfSheetsOf(db: Db, userId: string, gameId: string, p
         .where((eb) => eb.or([eb('played_at', '<', playedAt), eb('id', '>', id)]));
     }
     const rows = await page.orderBy('played_at', 'desc').orderBy('id').limit(pageRows).execute();
-    yield rows.map(sheetJson);
+    const out = new JsonRowsWriter(rowsBefore, 1_500 * rows.length);
+    for (const row of rows) writeSheet(out.row(), row);
+    rowsBefore += rows.length;
+    yield out.take();
     if (rows.length < pageRows) return;
     const end = rows[rows.length - 1]!;
     last = { playedAt: Number(end.played_at), id: end.id };
   }
 }
 
-/** The text of `JSON.stringify(sheetOf(row))`, without taking the stored sheet apart and putting it together. */
-function sheetJson(row: { sheet: string; selected_number: string; super_number: number; played_at: number }): string {
+const SELECTED_NUMBER = Buffer.from('"selected_number":');
+const SUPER_NUMBER_SELECTED = Buffer.from(',"super_number_selected":');
+const GAME_PLAYED_AT = Buffer.from(',"game_played_at":');
+const COMMA = 0x2c;
+const CLOSE = Buffer.from('}');
+
+/** Writes the text of `JSON.stringify(sheetOf(row))`, without taking the stored sheet apart and putting it together. */
+function writeSheet(
+  out: JsonRowsWriter,
+  row: { sheet: string; selected_number: string; super_number: number; played_at: number },
+) {
   // The stored sheet is the JSON text of an object with keys (written by JSON.stringify from the sheet's
   // figures, which hold none of the three fields added here), so they go after its own.
-  if (row.sheet.length < 3 || row.sheet[row.sheet.length - 1] !== '}') return JSON.stringify(sheetOf(row));
-  const selected = row.selected_number === '' ? NO_TAPS : row.selected_number;
-  return (
-    `${row.sheet.slice(0, -1)},"selected_number":${JSON.stringify(selected)},` +
-    `"super_number_selected":${JSON.stringify(row.super_number)},"game_played_at":"${formatIndiaDateTime(row.played_at)}"}`
-  );
+  const { sheet } = row;
+  if (sheet.length < 3 || sheet[sheet.length - 1] !== '}') {
+    out.json(JSON.stringify(sheetOf(row)));
+    return;
+  }
+  out
+    .json(sheet)
+    .replaceLast(COMMA)
+    .bytes(SELECTED_NUMBER)
+    .string(row.selected_number === '' ? NO_TAPS : row.selected_number)
+    .bytes(SUPER_NUMBER_SELECTED)
+    .json(JSON.stringify(row.super_number))
+    .bytes(GAME_PLAYED_AT)
+    .string(formatIndiaDateTime(Number(row.played_at)))
+    .bytes(CLOSE);
 }
 
 /** One score, only when it is of that player and that game (the three ids a leaderboard row carries). */

@@ -30,7 +30,12 @@ export async function historyRoutes(scope: FastifyInstance, ctx: AppContext): Pr
     async (request, reply) => {
       const userId = bindUser(request, request.body.user_id);
       // Sent as it is read: a player's sheets of one game may be many.
-      return sendJsonList(reply, { status: 1, message: 'Scores found.' }, pagesOfSheetsOf(ctx.db, userId, request.body.game_id));
+      return sendJsonList(
+        request,
+        reply,
+        { status: 1, message: 'Scores found.' },
+        pagesOfSheetsOf(ctx.db, userId, request.body.game_id),
+      );
     },
   );
 

@@ -27,7 +27,7 @@ export async function walletHistoryRoutes(scope: FastifyInstance, ctx: AppContex
   // A deposit history can run to many thousands of entries: it is sent as it is read.
   app.post(routePath('Transaction_List'), { schema: { body: byUser } }, async (request, reply) => {
     const userId = bindUser(request, request.body.user_id);
-    return sendJsonList(reply, { status: 1, message: 'Deposit history.' }, pagesOfDepositHistory(db, userId));
+    return sendJsonList(request, reply, { status: 1, message: 'Deposit history.' }, pagesOfDepositHistory(db, userId));
   });
 
   app.post(routePath('Bonus_Data'), { schema: { body: byUser } }, async (request) => {

@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import type { LedgerEntriesTable, Wallet } from '../db/schema';
 import { PaymentStatus } from '../db/tables/payments';
 import { formatIndiaDateTime } from '../indiaTime';
+import { JsonRowsWriter } from '../jsonList';
 import { rupees } from '../money/ledger';
 import { PaymentLedgerKind } from '../payments/credit';
 import { PrizeLedgerKind } from '../results/settlement';
@@ -80,9 +81,13 @@ export async function depositHistory(db: Db, userId: string) {
 
 const PAGE_ROWS = 2_000;
 
-/** The records of `depositHistory`, in its order, a page at a time (an index follows that order), as JSON texts. */
+/**
+ * The records of `depositHistory`, in its order, a page at a time (an index follows that order): their JSON
+ * texts, as the pages of a `JsonRowsWriter`.
+ */
 export async function* pagesOfDepositHistory(db: Db, userId: string, pageRows = PAGE_ROWS) {
   let last: { createdAt: number; id: number } | undefined;
+  let rowsBefore = 0;
   for (;;) {
     let page = entriesOf(db, userId, 'deposit');
     if (last) {
@@ -92,11 +97,47 @@ export async function* pagesOfDepositHistory(db: Db, userId: string, pageRows = 
         .where((eb) => eb.or([eb('ledger_entries.created_at', '<', createdAt), eb('ledger_entries.id', '<', id)]));
     }
     const rows = await page.limit(pageRows).execute();
-    yield rows.map((entry) => JSON.stringify(depositRecord(entry)));
+    const out = new JsonRowsWriter(rowsBefore, 250 * rows.length);
+    for (const entry of rows) writeDepositRecord(out.row(), entry);
+    rowsBefore += rows.length;
+    yield out.take();
     if (rows.length < pageRows) return;
     const end = rows[rows.length - 1]!;
     last = { createdAt: Number(end.created_at), id: Number(end.id) };
   }
+}
+
+// The keys of a deposit record, in its order, each with the punctuation before its value.
+const [ID, TYPE, NOTE, AMOUNT, CREATED_AT, TRANSACTION_ID, USER_ID] = [
+  '{"_id":',
+  ',"type":',
+  ',"transaction_note":',
+  ',"transaction_amount":',
+  ',"created_at":',
+  ',"transaction_id":',
+  ',"user_id":',
+].map((key) => Buffer.from(key));
+const END = Buffer.from('}');
+
+/** Writes the text of `JSON.stringify(depositRecord(entry))`. */
+function writeDepositRecord(out: JsonRowsWriter, entry: Entry) {
+  const c = common(entry);
+  out
+    .bytes(ID!)
+    .string(c._id)
+    .bytes(TYPE!)
+    .json(JSON.stringify(c.type))
+    .bytes(NOTE!)
+    .string(c.note)
+    .bytes(AMOUNT!)
+    .json(JSON.stringify(c.amount))
+    .bytes(CREATED_AT!)
+    .string(c.at)
+    .bytes(TRANSACTION_ID!)
+    .string(entry.reference)
+    .bytes(USER_ID!)
+    .string(entry.user_id)
+    .bytes(END);
 }
 
 /** The bonus wallet ("api/bonusWallet/byUserId"): a deposit's bonus carries its order's amounts and times. */
