@@ -36,8 +36,12 @@ function run(bin, args) {
   execFileSync(cmd, cmdArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
 }
 
-/** Starts a cluster; returns its admin URL and a stop function. */
-export async function startPostgres(binDir) {
+/**
+ * Starts a cluster; returns its admin URL and a stop function. Tests make and drop a database per file, so their
+ * cluster does not wait for the disk (fsync off); `durable` keeps every commit on disk before it is answered,
+ * as a production database does, for figures that mean something (the benchmark).
+ */
+export async function startPostgres(binDir, { durable = false } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bc-pg-'));
   const dataDir = path.join(dir, 'data');
   fs.mkdirSync(dataDir);
@@ -46,7 +50,7 @@ export async function startPostgres(binDir) {
   run(path.join(binDir, 'initdb'), ['-D', dataDir, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
   run(path.join(binDir, 'pg_ctl'), [
     '-D', dataDir, '-l', path.join(dir, 'server.log'), '-w', '-t', '60',
-    '-o', `-h 127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c max_connections=300`, 'start',
+    '-o', `-h 127.0.0.1 -p ${port} -k ${dir}${durable ? '' : ' -c fsync=off'} -c max_connections=300`, 'start',
   ]);
   let stopped = false;
   const stop = () => {

@@ -74,7 +74,7 @@ if (withPg) {
     console.error('--pg: no PostgreSQL binaries under /usr/lib/postgresql');
     process.exit(2);
   }
-  cluster = await startPostgres(bin);
+  cluster = await startPostgres(bin, { durable: true });
   process.env.DATABASE_URL = cluster.url;
   // However the bench ends (lib.mjs turns SIGINT and SIGTERM into an exit).
   process.on('exit', () => cluster.stop());

@@ -1,9 +1,11 @@
 // The final score with WORKERS=1 and WORKERS=4 on one PostgreSQL database, side by side: the same seeded data,
 // the same load, in alternated rounds (one worker, four workers, one, four, ...), each request spending a
-// purchase no earlier request spent. The ratio is four workers over one. Beside it, the server's CPU time per
-// request (primary and workers, from /proc): when that stays level, what four workers lack of 4x is cores the
-// machine did not give them, not work the processes do for sharing. Needs PostgreSQL: the cluster that
-// DATABASE_URL names (`--pg`), or a throwaway cluster of its own.
+// purchase no earlier request spent. The ratio is four workers over one. Beside it, the CPU time per request of
+// the server (primary and workers) and of PostgreSQL (its processes on this machine), from /proc: when those
+// stay level, what four workers lack of 4x is cores the machine did not give them, not work the processes do
+// for sharing. Each round also tells how busy the load generator (this process) was: near one core, it and not
+// the server would be what the figure measures. Needs PostgreSQL: the cluster that DATABASE_URL names
+// (`--pg`), or a throwaway cluster of its own.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -41,6 +43,22 @@ function cpuMs(pids) {
   return ticks * 10;
 }
 
+/** The postmaster listening on `url`'s port on this machine and its backends, or null (another machine's). */
+function postgresTree(url) {
+  const port = new URL(url).port || '5432';
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      const p = args.indexOf('-p');
+      if (/\/postgres$/.test(args[0]) && p > 0 && args[p + 1] === port) return processTree(Number(entry));
+    } catch {
+      // gone meanwhile, or not ours to read
+    }
+  }
+  return null;
+}
+
 export async function run(bench) {
   const plan = bench.short
     ? { players: 40, playTickets: 25, buyTickets: 1, boardScores: 10, historyRows: 10 }
@@ -57,7 +75,7 @@ export async function run(bench) {
       bench.note('skipped: several workers need PostgreSQL, and there are no binaries under /usr/lib/postgresql');
       return;
     }
-    cluster = await startPostgres(bin);
+    cluster = await startPostgres(bin, { durable: true });
     adminUrl = cluster.url;
   }
   const pgDb = await throwawayPostgres(adminUrl);
@@ -82,6 +100,7 @@ export async function run(bench) {
 
     const rates = new Map(WORKER_COUNTS.map((w) => [w, []]));
     const cpuPerRequest = new Map(WORKER_COUNTS.map((w) => [w, []]));
+    const dbCpuPerRequest = new Map(WORKER_COUNTS.map((w) => [w, []]));
     let failures = 0;
     for (let round = 0; round < load.rounds; round += 1) {
       for (const workers of WORKER_COUNTS) {
@@ -91,9 +110,24 @@ export async function run(bench) {
         await loadRun(server.url, { method: 'GET', path: '/health' }, { connections: 4 * workers, seconds: 1 });
         const pids = processTree(server.pid);
         const cpuBefore = pids ? cpuMs(pids) : 0;
+        // Backends the pool opens during the run are new: all their time is the run's.
+        const dbBefore = new Map((postgresTree(pgDb.url) ?? []).map((pid) => [pid, cpuMs([pid])]));
+        const benchBefore = process.cpuUsage();
         const r = await loadRun(server.url, finalScore, load);
+        const generator = process.cpuUsage(benchBefore);
+        const dbAfter = postgresTree(pgDb.url);
+        const requests = r.rps * load.seconds;
+        const cores = (ms) => (ms / (load.seconds * 1000)).toFixed(2);
+        const serverMs = pids ? cpuMs(pids) - cpuBefore : null;
+        const dbMs = dbAfter ? dbAfter.reduce((sum, pid) => sum + cpuMs([pid]) - (dbBefore.get(pid) ?? 0), 0) : null;
         rates.get(workers).push(r.rps);
-        if (pids) cpuPerRequest.get(workers).push((cpuMs(pids) - cpuBefore) / (r.rps * load.seconds));
+        if (serverMs !== null) cpuPerRequest.get(workers).push(serverMs / requests);
+        if (dbMs !== null) dbCpuPerRequest.get(workers).push(dbMs / requests);
+        bench.note(
+          `  ${formatRate(r.rps)}; cores busy: load generator ${cores((generator.user + generator.system) / 1000)}` +
+            (serverMs !== null ? `, server ${cores(serverMs)}` : '') +
+            (dbMs !== null ? `, PostgreSQL ${cores(dbMs)}` : ''),
+        );
         failures += r.failures;
         await server.stop();
         server = null;
@@ -120,6 +154,16 @@ export async function run(bench) {
       const cpuFour = median(cpuPerRequest.get(4));
       bench.row({
         measure: '  same, server CPU time per final score (primary and workers) [PostgreSQL]',
+        figure: `4 workers ${cpuFour.toFixed(2)} ms`,
+        baseline: `1 worker ${cpuOne.toFixed(2)} ms`,
+        ratio: cpuFour / cpuOne,
+      });
+    }
+    if (dbCpuPerRequest.get(1).length && dbCpuPerRequest.get(4).length) {
+      const cpuOne = median(dbCpuPerRequest.get(1));
+      const cpuFour = median(dbCpuPerRequest.get(4));
+      bench.row({
+        measure: '  same, PostgreSQL CPU time per final score [PostgreSQL]',
         figure: `4 workers ${cpuFour.toFixed(2)} ms`,
         baseline: `1 worker ${cpuOne.toFixed(2)} ms`,
         ratio: cpuFour / cpuOne,
