@@ -9,6 +9,7 @@ import pg from 'pg';
 
 import { loadSettings } from '../settings';
 import { type MigrationKeys, migrationsWith } from './migrations/index';
+import { keepStatementsPrepared } from './prepared';
 import type { Database } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -26,6 +27,7 @@ export function isPostgresUrl(url: string): boolean {
 export function openDatabase(options: { databaseUrl: string; dataDir: string }): { db: Db; dialect: Dialect } {
   if (isPostgresUrl(options.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    keepStatementsPrepared(pool);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   const file = options.databaseUrl.startsWith('file:')
