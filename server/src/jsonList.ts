@@ -1,60 +1,62 @@
 // Long lists sent as they are read: the reply `{...head, "data": [rows]}` is written page by page, so neither
-// the rows nor the whole text are ever held at once. To a client that takes brotli or gzip it is compressed
-// here rather than by the reply plugin: the next page is read and written out while the last one is still
-// being compressed on the thread pool, so reading and compressing overlap instead of taking turns.
-import { Readable, type Writable } from 'node:stream';
+// the rows nor the whole text are ever held at once. To a client that takes gzip it is compressed here rather
+// than by the reply plugin, on several threads of the pool at once and while the next pages are read: one
+// stream compressed on one thread takes longer than reading the list does.
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type ListEncoding = 'br' | 'gzip';
+import { acceptsGzip } from './results/boardCache';
 
-// Brotli's quality 1 compresses these lists a little harder than gzip's fastest level (0.30 of a score
-// history's text against 0.31) in less time, and keeps up with the reading; quality 2 gets 0.26 but takes
-// longer than the reading does, and from quality 4 on it costs several times more for a few percent.
-// A window of 1 MB compresses them as well as the default 4 MB, with less memory per reply.
-const BROTLI_QUALITY = 1;
-const BROTLI_WINDOW_BITS = 20;
+// gzip's fastest level: the tapped numbers of a score history, close to random digits, leave little for a
+// harder level to find (0.31 of the text at level 1, 0.26 at level 9 for many times the work).
 const GZIP_LEVEL = 1;
-// Output buffers of the compressor: every one filled is a trip back to the main thread, which may be busy
-// reading the next page, so they are large.
-const COMPRESS_CHUNK = 1024 * 1024;
-// Pages handed to the compressor and not yet taken in: one being compressed, one waiting.
-const PAGES_IN_FLIGHT = 2;
+// Pieces being compressed at once: most of the pool's four threads, one left for the rest of the server.
+const GZIP_LANES = 3;
+// What deflate may look back at: a piece is primed with this much of the text before it.
+const DEFLATE_WINDOW = 32 * 1024;
+
+const deflateRaw = promisify(zlib.deflateRaw);
+// A gzip member's header (deflate, no name, no time, Unix) and the last, empty block of a deflate stream.
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
+const LAST_EMPTY_BLOCK = Buffer.from([3, 0]);
 
 /**
- * The encoding a list is sent in for this `accept-encoding`: the one of brotli and gzip with the higher weight
- * (an explicit name before "*"), brotli on a tie; undefined when the client takes neither.
+ * One gzip member of the pieces' text, each piece deflated on its own on the thread pool, `lanes` at a time:
+ * primed with the end of the text before it (so the text compresses as well as in one stream) and ended on a
+ * byte boundary without closing the stream, so that the deflated pieces in order are one deflate stream.
+ * Pieces are read only as fast as the compressed text is taken.
  */
-export function listEncodingFor(header: string | string[] | undefined): ListEncoding | undefined {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  const weights = new Map<string, number>();
-  for (const part of text.split(',')) {
-    const [rawName, ...params] = part.trim().toLowerCase().split(';');
-    const name = rawName?.trim();
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
+export async function* gzipInParallel(pieces: AsyncIterable<Buffer>, lanes = GZIP_LANES) {
+  yield GZIP_HEADER;
+  const deflated: Promise<Buffer>[] = [];
+  let crc = 0;
+  let length = 0;
+  let before: Buffer | undefined;
+  for await (const piece of pieces) {
+    if (piece.length === 0) continue;
+    crc = zlib.crc32(piece, crc);
+    length += piece.length;
+    const done = deflateRaw(piece, {
+      level: GZIP_LEVEL,
+      // Room for all its output at once: each buffer filled would wait for this thread, busy reading pages.
+      chunkSize: Math.max(64 * 1024, piece.length + (piece.length >> 8) + 64),
+      finishFlush: zlib.constants.Z_SYNC_FLUSH,
+      ...(before ? { dictionary: before.subarray(Math.max(0, before.length - DEFLATE_WINDOW)) } : {}),
+    });
+    // Its failure is heard where it is waited for; one left behind (the client went away) fails unheard.
+    done.catch(() => undefined);
+    deflated.push(done);
+    before = piece;
+    if (deflated.length >= lanes) yield await deflated.shift()!;
   }
-  const weightOf = (name: ListEncoding) => weights.get(name) ?? weights.get('*') ?? 0;
-  const br = weightOf('br');
-  const gzip = weightOf('gzip');
-  if (br > 0 && br >= gzip) return 'br';
-  if (gzip > 0) return 'gzip';
-  return undefined;
-}
-
-function compressorFor(encoding: ListEncoding) {
-  if (encoding === 'gzip') return zlib.createGzip({ level: GZIP_LEVEL, chunkSize: COMPRESS_CHUNK });
-  return zlib.createBrotliCompress({
-    chunkSize: COMPRESS_CHUNK,
-    params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-      [zlib.constants.BROTLI_PARAM_LGWIN]: BROTLI_WINDOW_BITS,
-      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-    },
-  });
+  while (deflated.length > 0) yield await deflated.shift()!;
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE(length % 2 ** 32, 4);
+  yield Buffer.concat([LAST_EMPTY_BLOCK, trailer]);
 }
 
 // A text JSON.stringify writes as it stands between quotes: no quote, backslash, control character or
@@ -129,31 +131,31 @@ export class JsonRowsWriter {
 const COMMA = Buffer.from(',');
 const QUOTE = 0x22;
 
+/**
+ * The pages of a list read by keyset, one ahead: `read(after)` gives the rows that follow `after` (the first
+ * page without it), at most `pageRows`; the next page is asked for as soon as one arrives, so the database
+ * works on it while this one is written out. A page shorter than `pageRows` is the last.
+ */
+export async function* pagesAhead<Row>(read: (after: Row | undefined) => Promise<Row[]>, pageRows: number) {
+  const ask = (after: Row | undefined) => {
+    const page = read(after);
+    // Its failure is heard where it is waited for; one left behind (the client went away) fails unheard.
+    page.catch(() => undefined);
+    return page;
+  };
+  let next: Promise<Row[]> | undefined = ask(undefined);
+  while (next) {
+    const rows: Row[] = await next;
+    next = rows.length >= pageRows ? ask(rows[rows.length - 1]) : undefined;
+    yield rows;
+  }
+}
+
 /** The reply's text in pieces: the head, each page, the end. */
 async function* listText(head: Record<string, unknown>, pages: AsyncIterable<Buffer>) {
   yield Buffer.from(`${JSON.stringify(head).slice(0, -1)},"data":[`);
   for await (const page of pages) if (page.length > 0) yield page;
   yield Buffer.from(']}');
-}
-
-/**
- * Writes every piece into `target` and ends it, with at most `inFlight` pieces written and not yet taken in.
- * Stops reading pieces once `target` is destroyed (the client went away); a failure to read one destroys it.
- */
-export async function feed(target: Writable, pieces: AsyncIterable<Buffer>, inFlight = PAGES_IN_FLIGHT) {
-  const closed = new Promise<void>((resolve) => target.once('close', resolve));
-  const taken: Promise<void>[] = [];
-  try {
-    for await (const piece of pieces) {
-      if (target.destroyed) return;
-      taken.push(new Promise<void>((resolve) => target.write(piece, () => resolve())));
-      if (taken.length >= inFlight) await Promise.race([taken.shift(), closed]);
-      if (target.destroyed) return;
-    }
-    target.end();
-  } catch (error) {
-    target.destroy(error as Error);
-  }
 }
 
 /** Sends `{...head, "data": [...]}`, the list's pages written by `JsonRowsWriter`s, in order. */
@@ -164,9 +166,7 @@ export function sendJsonList(
   pages: AsyncIterable<Buffer>,
 ) {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
-  const encoding = listEncodingFor(request.headers['accept-encoding']);
-  if (!encoding) return reply.send(Readable.from(listText(head, pages), { objectMode: false }));
-  const compressor = compressorFor(encoding);
-  void feed(compressor, listText(head, pages));
-  return reply.header('content-encoding', encoding).send(compressor);
+  const text = listText(head, pages);
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(Readable.from(text, { objectMode: false }));
+  return reply.header('content-encoding', 'gzip').send(Readable.from(gzipInParallel(text), { objectMode: false }));
 }

@@ -1,6 +1,6 @@
 // The long lists sent page by page must be, byte for byte, the lists as they were built whole: same rows,
 // same order (ties in time included), same fields.
-import { PassThrough } from 'node:stream';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { routePath } from '@brindlecove/contract';
@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { listScoresOf, pagesOfSheetsOf } from '../src/history/queries';
 import { newId } from '../src/ids';
-import { feed, JsonRowsWriter, listEncodingFor } from '../src/jsonList';
+import { gzipInParallel, JsonRowsWriter } from '../src/jsonList';
 import { sheetOf } from '../src/play/scorer';
 import { depositHistory, pagesOfDepositHistory } from '../src/wallet/history';
 import { createGame } from './gameFixtures';
@@ -119,12 +119,12 @@ describe('lists sent page by page', () => {
 });
 
 describe('a long list on the wire', () => {
-  it('comes compressed as the client asks, and unpacks to the same bytes', async () => {
+  it('comes gzipped to a client that takes gzip, and unpacks to the same bytes', async () => {
     const { user, headers } = await signedInUser(ctx);
     await ctx.db
       .insertInto('ledger_entries')
       .values(
-        Array.from({ length: 3_000 }, (_, i) => ({
+        Array.from({ length: 5_000 }, (_, i) => ({
           user_id: user.id,
           wallet: 'deposit' as const,
           amount_paise: i % 2 ? -100 : 250,
@@ -143,38 +143,22 @@ describe('a long list on the wire', () => {
       });
     const plain = await ask();
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.json().data).toHaveLength(3_000);
-    const unpack = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync } as const;
+    expect(plain.json().data).toHaveLength(5_000);
+    const unpack = { gzip: zlib.gunzipSync, deflate: zlib.inflateSync, none: (b: Buffer) => b } as const;
     for (const [acceptEncoding, encoding] of [
-      ['gzip, deflate, br', 'br'],
-      ['gzip', 'gzip'],
-      ['br;q=0, gzip', 'gzip'],
+      ['gzip, deflate, br', 'gzip'],
+      ['br;q=0, GZIP', 'gzip'],
+      ['*', 'gzip'],
+      ['br', 'none'],
+      ['identity', 'none'],
+      ['gzip;q=0, deflate', 'deflate'],
     ] as const) {
       const res = await ask(acceptEncoding);
       expect(res.statusCode).toBe(200);
-      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-encoding'] ?? 'none').toBe(encoding);
       expect(res.headers['vary']).toMatch(/accept-encoding/i);
-      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
       expect(unpack[encoding](res.rawPayload).equals(plain.rawPayload)).toBe(true);
     }
-  });
-
-  it.each([
-    ['gzip, deflate, br', 'br'],
-    ['br', 'br'],
-    ['GZIP', 'gzip'],
-    ['gzip;q=1, br;q=0.5', 'gzip'],
-    ['br;q=0, gzip', 'gzip'],
-    ['*', 'br'],
-    ['br;q=0, *', 'gzip'],
-    ['*;q=0, gzip', 'gzip'],
-    ['deflate', undefined],
-    ['identity', undefined],
-    ['gzip;q=0', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('accept-encoding %j is answered in %s', (header, encoding) => {
-    expect(listEncodingFor(header)).toBe(encoding);
   });
 
   it('writes each text as JSON.stringify does, its rows joined by commas across pages', () => {
@@ -198,7 +182,49 @@ describe('a long list on the wire', () => {
     expect(written).toBe(texts.map((t) => JSON.stringify(t)).join(','));
   });
 
-  it('stops reading pages once the client has gone, and ends the reply with a failure to read one', async () => {
+  async function gzipOf(pieces: Buffer[], lanes?: number) {
+    const out: Buffer[] = [];
+    for await (const part of gzipInParallel(
+      (async function* () {
+        yield* pieces;
+      })(),
+      lanes,
+    ))
+      out.push(part);
+    return Buffer.concat(out);
+  }
+
+  it('is one gzip member of the whole text, however it was cut into pieces', async () => {
+    let seed = 7;
+    const randomText = (n: number) =>
+      Array.from({ length: n }, () => {
+        seed = (seed * 48271) % 2147483647;
+        return String(seed % 3100);
+      }).join(',');
+    const cuts: Buffer[][] = [
+      [],
+      [Buffer.from('{"data":[]}')],
+      [Buffer.from('{"data":['), Buffer.alloc(0), Buffer.from(randomText(50_000)), Buffer.from(']}')],
+      // pieces shorter than deflate's window, a repeat that reaches back across pieces, non-ASCII text
+      Array.from({ length: 40 }, (_, i) => Buffer.from(i % 5 === 0 ? 'é₹😀'.repeat(i + 1) : randomText(200 * i))),
+      [Buffer.from(randomText(20_000)), Buffer.from(randomText(20_000))].flatMap((b) => [b, b]),
+    ];
+    for (const pieces of cuts) {
+      const text = Buffer.concat(pieces);
+      for (const lanes of [1, 3]) {
+        const gz = await gzipOf(pieces, lanes);
+        expect(zlib.gunzipSync(gz).equals(text)).toBe(true);
+        // one member: a single deflate stream between the header and a trailer of the whole text
+        expect(zlib.inflateRawSync(gz.subarray(10, -8)).equals(text)).toBe(true);
+        expect(gz.readUInt32LE(gz.length - 8)).toBe(zlib.crc32(text));
+        expect(gz.readUInt32LE(gz.length - 4)).toBe(text.length);
+      }
+    }
+    const long = [Buffer.from(randomText(100_000))];
+    expect((await gzipOf(long)).length).toBeLessThan(long[0]!.length / 2);
+  });
+
+  it('reads no further once the client has gone, and fails with a failure to read', async () => {
     let read = 0;
     async function* pages() {
       for (let i = 0; i < 1_000; i += 1) {
@@ -206,21 +232,25 @@ describe('a long list on the wire', () => {
         yield Buffer.alloc(64 * 1024, 'a');
       }
     }
-    const gone = new PassThrough({ highWaterMark: 1 });
-    gone.once('data', () => gone.destroy());
-    await feed(gone, pages());
+    const body = Readable.from(gzipInParallel(pages()), { objectMode: false });
+    await new Promise<void>((resolve) => {
+      body.once('data', () => body.destroy());
+      body.once('close', resolve);
+    });
     expect(read).toBeLessThan(10);
 
-    const broken = new PassThrough();
-    broken.resume();
-    const failure = new Promise((resolve) => broken.once('error', resolve));
-    await feed(
-      broken,
-      (async function* () {
-        yield Buffer.from('[');
-        throw new Error('the database went away');
-      })(),
+    const broken = Readable.from(
+      gzipInParallel(
+        (async function* () {
+          yield Buffer.from('[');
+          throw new Error('the database went away');
+        })(),
+      ),
+      { objectMode: false },
     );
-    expect(await failure).toMatchObject({ message: 'the database went away' });
+    broken.resume();
+    expect(await new Promise((resolve) => broken.once('error', resolve))).toMatchObject({
+      message: 'the database went away',
+    });
   });
 });

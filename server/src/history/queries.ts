@@ -1,7 +1,7 @@
 // Reads of what the server recorded of played tickets, each taking the database first.
 import type { Db } from '../db/database';
 import { formatIndiaDateTime } from '../indiaTime';
-import { JsonRowsWriter } from '../jsonList';
+import { JsonRowsWriter, pagesAhead } from '../jsonList';
 import { NO_TAPS, sheetOf } from '../play/scorer';
 
 /** The player's scores of one game, the latest played first. */
@@ -16,37 +16,37 @@ export function listScoresOf(db: Db, userId: string, gameId: string) {
     .execute();
 }
 
-// A page of sheets is about 0.7 MB of text: small enough to keep little in memory and to hand the compressor
-// work in even steps, large enough that the page queries cost next to nothing.
-const PAGE_ROWS = 500;
+// A page of sheets is about 1.4 MB of text: one piece for the compressor, and few enough queries that they
+// cost next to nothing.
+const PAGE_ROWS = 1_000;
 
 /**
- * The same scores as `listScoresOf`, in the same order, a page at a time (an index follows that order): the
- * JSON texts of their sheets (`sheetOf`), as the pages of a `JsonRowsWriter`.
+ * The same scores as `listScoresOf`, in the same order, a page at a time (an index follows that order, and the
+ * next page is asked for while one is written): the JSON texts of their sheets (`sheetOf`), as the pages of a
+ * `JsonRowsWriter`.
  */
 export async function* pagesOfSheetsOf(db: Db, userId: string, gameId: string, pageRows = PAGE_ROWS) {
-  let last: { playedAt: number; id: string } | undefined;
-  let rowsBefore = 0;
-  for (;;) {
+  const read = (after: { played_at: number; id: string } | undefined) => {
     let page = db
       .selectFrom('scores')
       .select(['id', 'sheet', 'selected_number', 'super_number', 'played_at'])
       .where('user_id', '=', userId)
       .where('game_id', '=', gameId);
-    if (last) {
-      const { playedAt, id } = last;
+    if (after) {
+      const playedAt = Number(after.played_at);
+      const { id } = after;
       page = page
         .where('played_at', '<=', playedAt)
         .where((eb) => eb.or([eb('played_at', '<', playedAt), eb('id', '>', id)]));
     }
-    const rows = await page.orderBy('played_at', 'desc').orderBy('id').limit(pageRows).execute();
+    return page.orderBy('played_at', 'desc').orderBy('id').limit(pageRows).execute();
+  };
+  let rowsBefore = 0;
+  for await (const rows of pagesAhead(read, pageRows)) {
     const out = new JsonRowsWriter(rowsBefore, 1_500 * rows.length);
     for (const row of rows) writeSheet(out.row(), row);
     rowsBefore += rows.length;
     yield out.take();
-    if (rows.length < pageRows) return;
-    const end = rows[rows.length - 1]!;
-    last = { playedAt: Number(end.played_at), id: end.id };
   }
 }
 

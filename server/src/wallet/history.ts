@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import type { LedgerEntriesTable, Wallet } from '../db/schema';
 import { PaymentStatus } from '../db/tables/payments';
 import { formatIndiaDateTime } from '../indiaTime';
-import { JsonRowsWriter } from '../jsonList';
+import { JsonRowsWriter, pagesAhead } from '../jsonList';
 import { rupees } from '../money/ledger';
 import { PaymentLedgerKind } from '../payments/credit';
 import { PrizeLedgerKind } from '../results/settlement';
@@ -82,62 +82,38 @@ export async function depositHistory(db: Db, userId: string) {
 const PAGE_ROWS = 2_000;
 
 /**
- * The records of `depositHistory`, in its order, a page at a time (an index follows that order): their JSON
- * texts, as the pages of a `JsonRowsWriter`.
+ * The records of `depositHistory`, in its order, a page at a time (an index follows that order, and the next
+ * page is asked for while one is written): their JSON texts, as the pages of a `JsonRowsWriter`.
  */
 export async function* pagesOfDepositHistory(db: Db, userId: string, pageRows = PAGE_ROWS) {
-  let last: { createdAt: number; id: number } | undefined;
-  let rowsBefore = 0;
-  for (;;) {
+  const read = (after: Entry | undefined) => {
     let page = entriesOf(db, userId, 'deposit');
-    if (last) {
-      const { createdAt, id } = last;
+    if (after) {
+      const createdAt = Number(after.created_at);
+      const id = Number(after.id);
       page = page
         .where('ledger_entries.created_at', '<=', createdAt)
         .where((eb) => eb.or([eb('ledger_entries.created_at', '<', createdAt), eb('ledger_entries.id', '<', id)]));
     }
-    const rows = await page.limit(pageRows).execute();
+    return page.limit(pageRows).execute();
+  };
+  let rowsBefore = 0;
+  for await (const rows of pagesAhead(read, pageRows)) {
     const out = new JsonRowsWriter(rowsBefore, 250 * rows.length);
-    for (const entry of rows) writeDepositRecord(out.row(), entry);
+    for (const entry of rows) out.row().json(depositRecordJson(entry));
     rowsBefore += rows.length;
     yield out.take();
-    if (rows.length < pageRows) return;
-    const end = rows[rows.length - 1]!;
-    last = { createdAt: Number(end.created_at), id: Number(end.id) };
   }
 }
 
-// The keys of a deposit record, in its order, each with the punctuation before its value.
-const [ID, TYPE, NOTE, AMOUNT, CREATED_AT, TRANSACTION_ID, USER_ID] = [
-  '{"_id":',
-  ',"type":',
-  ',"transaction_note":',
-  ',"transaction_amount":',
-  ',"created_at":',
-  ',"transaction_id":',
-  ',"user_id":',
-].map((key) => Buffer.from(key));
-const END = Buffer.from('}');
-
-/** Writes the text of `JSON.stringify(depositRecord(entry))`. */
-function writeDepositRecord(out: JsonRowsWriter, entry: Entry) {
+/** The text of `JSON.stringify(depositRecord(entry))`. */
+function depositRecordJson(entry: Entry): string {
   const c = common(entry);
-  out
-    .bytes(ID!)
-    .string(c._id)
-    .bytes(TYPE!)
-    .json(JSON.stringify(c.type))
-    .bytes(NOTE!)
-    .string(c.note)
-    .bytes(AMOUNT!)
-    .json(JSON.stringify(c.amount))
-    .bytes(CREATED_AT!)
-    .string(c.at)
-    .bytes(TRANSACTION_ID!)
-    .string(entry.reference)
-    .bytes(USER_ID!)
-    .string(entry.user_id)
-    .bytes(END);
+  return (
+    `{"_id":${JSON.stringify(c._id)},"type":${JSON.stringify(c.type)},"transaction_note":${JSON.stringify(c.note)},` +
+    `"transaction_amount":${JSON.stringify(c.amount)},"created_at":${JSON.stringify(c.at)},` +
+    `"transaction_id":${JSON.stringify(entry.reference)},"user_id":${JSON.stringify(entry.user_id)}}`
+  );
 }
 
 /** The bonus wallet ("api/bonusWallet/byUserId"): a deposit's bonus carries its order's amounts and times. */
