@@ -8,6 +8,7 @@ import { Kysely, type MigrationProvider, Migrator, PostgresDialect, type SqliteD
 import pg from 'pg';
 
 import { loadSettings } from '../settings';
+import { registerChangeCounts } from './changeCounts';
 import { type MigrationKeys, migrationsWith } from './migrations/index';
 import { keepStatementsPrepared } from './prepared';
 import type { Database } from './schema';
@@ -40,11 +41,25 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
   sqlite.pragma('busy_timeout = 5000');
   // A page cache of 8 MB instead of 2: the indexes every request walks stay in it, not in the system's.
   sqlite.pragma('cache_size = -8000');
+  // The busiest writes share a transaction with a savepoint each (db/batch.ts), and a savepoint keeps the
+  // pages it changes in a statement journal, which by default spills to a temporary file once it passes 64 kB:
+  // a file made, written and removed with every shared transaction. Kept in memory, it is freed at the commit.
+  sqlite.pragma('temp_store = MEMORY');
+  // The busiest writes share a transaction with a savepoint each (db/batch.ts), and a savepoint keeps the
+  // pages it changes in a statement journal, which by default spills to a temporary file once it passes 64 kB:
+  // a file made, written and removed with every shared transaction. Kept in memory, it is freed at the commit.
+  sqlite.pragma('temp_store = MEMORY');
   // Should the checkpoint thread stop, the commits take the checkpoints over again.
   const checkpoints = startCheckpointer(file, () => sqlite.open && sqlite.pragma('wal_autocheckpoint = 1000'));
   sqlite.pragma('wal_autocheckpoint = 0');
-  const database = withStatementCache(sqlite, () => void checkpoints.terminate());
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+  let beforeWrite = () => {};
+  const database = withStatementCache(sqlite, {
+    onClose: () => void checkpoints.terminate(),
+    beforeWrite: () => beforeWrite(),
+  });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  beforeWrite = registerChangeCounts(db, sqlite);
+  return { db, dialect: 'sqlite' };
 }
 
 // How often the write-ahead log is copied back into the database file.
@@ -93,7 +108,10 @@ const STATEMENT_CACHE_SIZE = 500;
  * recently used dropped first. SQLite has one connection and runs one statement at a time, so a statement is
  * never in use twice at once.
  */
-function withStatementCache(sqlite: SQLite.Database, onClose: () => void): SqliteDatabase {
+function withStatementCache(
+  sqlite: SQLite.Database,
+  on: { onClose: () => void; beforeWrite: () => void },
+): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
   return {
     get inTransaction() {
@@ -108,10 +126,12 @@ function withStatementCache(sqlite: SQLite.Database, onClose: () => void): Sqlit
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
       }
       statements.set(sqlText, statement);
+      // The driver prepares every statement it runs just before running it.
+      if (!statement.readonly) on.beforeWrite();
       return statement;
     },
     close() {
-      onClose();
+      on.onClose();
       statements.clear();
       sqlite.close();
     },

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { sql } from 'kysely';
 
+import { changeCount } from '../db/changeCounts';
 import type { Db } from '../db/database';
 import { badRequest, forbidden, unauthorized } from '../errors';
 import { isId, newId } from '../ids';
@@ -60,24 +61,49 @@ export async function createSession(
   return token;
 }
 
-/** The session a token names, if it exists and has not expired. */
+type KeptSession = { info: SessionInfo; expiresAt: number };
+
+/** Sessions found lately, by token hash, with the change count they were read under (SQLite only). */
+const keptSessions = new WeakMap<Db, { count: number; byHash: Map<string, KeptSession> }>();
+const KEPT_SESSIONS_LIMIT = 20_000;
+
+/**
+ * The session a token names, if it exists and has not expired. On SQLite a session found is kept, and used
+ * again only while no session row and no key field of a user has changed since, in any process (a change
+ * count kept by triggers, see db/changeCounts.ts); expiry is checked on every use. Unknown tokens are never
+ * kept, so a session made a moment ago is found at once.
+ */
 export async function findSession(db: Db, token: unknown, now = Date.now()): Promise<SessionInfo | null> {
   if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null;
-  // Every signed-in request runs this, so it is written as the SQL it compiles to: building the query
-  // afresh each time cost more than running it.
+  const tokenHash = hashToken(token);
+  // Read before the session, so a change made while it is read leaves the copy under the older count.
+  const count = changeCount(db, 'sessions');
+  let kept = keptSessions.get(db);
+  if (count !== null && kept?.count === count.count) {
+    const hit = kept.byHash.get(tokenHash);
+    if (hit) return hit.expiresAt > now ? hit.info : null;
+  }
+  // Every signed-in request without a kept copy runs this, so it is written as the SQL it compiles to:
+  // building the query afresh each time cost more than running it.
   const { rows } = await sql<SessionRow>`
     select s.id, s.user_id, s.key_snapshot, s.expires_at, u.mobile, u.name, u.aadhaar_prefix
     from sessions s inner join users u on u.id = s.user_id
-    where s.token_hash = ${hashToken(token)}
+    where s.token_hash = ${tokenHash}
   `.execute(db);
   const row = rows[0];
-  if (!row || row.expires_at <= now) return null;
-  return {
-    sessionId: row.id,
-    userId: row.user_id,
-    keySnapshot: JSON.parse(row.key_snapshot) as KeySnapshot,
-    keyUser: { id: row.user_id, mobile: row.mobile, name: row.name, aadhaar_prefix: row.aadhaar_prefix },
-  };
+  if (!row) return null;
+  const keySnapshot = Object.freeze(JSON.parse(row.key_snapshot) as KeySnapshot);
+  const keyUser = Object.freeze({ id: row.user_id, mobile: row.mobile, name: row.name, aadhaar_prefix: row.aadhaar_prefix });
+  const info: SessionInfo = Object.freeze({ sessionId: row.id, userId: row.user_id, keySnapshot, keyUser });
+  if (count?.committed) {
+    kept = keptSessions.get(db);
+    if (!kept || kept.count < count.count || kept.byHash.size >= KEPT_SESSIONS_LIMIT) {
+      kept = { count: count.count, byHash: new Map() };
+      keptSessions.set(db, kept);
+    }
+    if (kept.count === count.count) kept.byHash.set(tokenHash, { info, expiresAt: row.expires_at });
+  }
+  return row.expires_at > now ? info : null;
 }
 
 export const sessionPlugin = fp(async (app: FastifyInstance, opts: { db: Db }) => {

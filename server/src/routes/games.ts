@@ -11,14 +11,9 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { Refusal } from '../errors';
-import { plainGame, prefixedGame, absoluteUrl } from '../games/records';
-import {
-  findGame,
-  listBanners,
-  listCurrentAndMyGames,
-  listPlayedGames,
-  listResultGames,
-} from '../games/queries';
+import { homeReplyJson } from '../games/homeList';
+import { findGame, listPlayedGames, listResultGames } from '../games/queries';
+import { plainGame } from '../games/records';
 import { startScheduler } from '../games/scheduler';
 import { idSchema } from '../ids';
 import { bindUser } from '../plugins/session';
@@ -45,22 +40,10 @@ export async function gameRoutes(scope: FastifyInstance, ctx: AppContext): Promi
     await stopScheduler?.();
   });
 
-  app.post(routePath('Home_Api'), { schema: { body: userBody } }, async (request) => {
+  app.post(routePath('Home_Api'), { schema: { body: userBody } }, async (request, reply) => {
     const userId = bindUser(request, request.body.user_id);
-    const [{ games, mine }, banners] = await Promise.all([listCurrentAndMyGames(ctx.db, userId), listBanners(ctx.db)]);
-    const origin = requestOrigin(ctx, request);
-    return {
-      status: 1,
-      message: 'Games found.',
-      data: games.map((g) => plainGame(g)),
-      myGames: mine.map(prefixedGame),
-      banner: banners.map((b) => ({
-        _id: b.id,
-        bannerUrl: absoluteUrl(b.banner_url, origin),
-        sourceUrl: b.source_url,
-        isClickable: b.is_clickable === 1,
-      })),
-    };
+    const body = await homeReplyJson(ctx.db, userId, requestOrigin(ctx, request));
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.post(routePath('GameHistoryUserById'), { schema: { body: userBody } }, async (request) => {

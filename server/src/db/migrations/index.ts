@@ -17,6 +17,7 @@ import * as sharedState from './0012_shared_state';
 import { type ClaimFillKeys, identityClaimsMigration } from './0013_identity_claims';
 import * as scoreStats from './0014_score_stats';
 import * as historyOrder from './0015_history_order';
+import * as changeCounts from './0016_change_counts';
 
 export type MigrationKeys = ClaimFillKeys;
 
@@ -40,4 +41,5 @@ const migrations: Record<string, Migration> = {
   '0012_shared_state': sharedState,
   '0014_score_stats': scoreStats,
   '0015_history_order': historyOrder,
+  '0016_change_counts': changeCounts,
 };

@@ -34,7 +34,14 @@ export type DevPaymentTransactionsTable = {
   updated_at: number;
 };
 
+/** How often the rows behind an area of kept copies have changed (SQLite only; see db/changeCounts.ts). */
+export type ChangeCountsTable = {
+  area: string;
+  count: number;
+};
+
 export type SharedTables = {
+  change_counts: ChangeCountsTable;
   stored_files: StoredFilesTable;
   dev_sms_messages: DevSmsMessagesTable;
   dev_payment_transactions: DevPaymentTransactionsTable;

@@ -1,0 +1,81 @@
+// The home screen's reply ("api/game/list"), asked for by every player on every visit: the current games, the
+// player's own among them, and the banners. The games and banners are the same for everyone and change
+// rarely, so on SQLite they are kept, already in the form sent, for as long as no game or banner row has
+// changed in any process (a change count kept by triggers, see db/changeCounts.ts); only the player's own
+// games are read for each request. PostgreSQL servers read everything afresh.
+import { GameStatus } from '@brindlecove/contract';
+import { type Selectable, sql } from 'kysely';
+
+import { changeCount } from '../db/changeCounts';
+import type { Db } from '../db/database';
+import type { BannersTable, GamesTable } from '../db/tables/games';
+import { absoluteUrl, plainGame, prefixedGame } from './records';
+
+type HomeLists = {
+  /** The ids of the games not finished yet. */
+  ids: string[];
+  /** Those games as sent under `data` (by opening time), in JSON. */
+  dataJson: string;
+  /** Those games by closing time, each in the form of the player's own games, in JSON. */
+  byClosing: { id: string; json: string }[];
+  /** The banners as sent under `banner`, in JSON. */
+  bannerJson: string;
+};
+
+const kept = new WeakMap<Db, { count: number; origin: string; lists: HomeLists }>();
+
+async function readHomeLists(db: Db, origin: string): Promise<HomeLists> {
+  const [games, banners] = await Promise.all([
+    sql<Selectable<GamesTable>>`
+      select * from games where status in (${GameStatus.Upcoming}, ${GameStatus.Open}) order by opens_at, id
+    `.execute(db),
+    sql<Selectable<BannersTable>>`select * from banners order by sort_order, id`.execute(db),
+  ]);
+  const byClosing = [...games.rows].sort((a, b) => a.closes_at - b.closes_at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return {
+    ids: games.rows.map((g) => g.id),
+    dataJson: JSON.stringify(games.rows.map((g) => plainGame(g))),
+    byClosing: byClosing.map((g) => ({ id: g.id, json: JSON.stringify(prefixedGame(g)) })),
+    bannerJson: JSON.stringify(
+      banners.rows.map((b) => ({
+        _id: b.id,
+        bannerUrl: absoluteUrl(b.banner_url, origin),
+        sourceUrl: b.source_url,
+        isClickable: b.is_clickable === 1,
+      })),
+    ),
+  };
+}
+
+async function homeLists(db: Db, origin: string): Promise<HomeLists> {
+  // Read before the rows, so a change made while they are read leaves the copy under the older count.
+  const count = changeCount(db, 'games');
+  const copy = kept.get(db);
+  if (count !== null && copy && copy.count === count.count && copy.origin === origin) return copy.lists;
+  const lists = await readHomeLists(db, origin);
+  if (count?.committed && !(copy && copy.count > count.count)) kept.set(db, { count: count.count, origin, lists });
+  return lists;
+}
+
+/** Which of these games the player holds a ticket of. */
+async function ownGameIds(db: Db, userId: string, gameIds: string[]): Promise<Set<string>> {
+  if (gameIds.length === 0) return new Set();
+  // One probe per game that stops at the first purchase: a player may hold many tickets of one game.
+  const { rows } = await sql<{ id: string }>`
+    select g.id from games g
+    where g.id in (${sql.join(gameIds)})
+      and exists (select 1 from purchases p where p.game_id = g.id and p.user_id = ${userId})
+  `.execute(db);
+  return new Set(rows.map((r) => r.id));
+}
+
+/**
+ * The whole reply as JSON text: byte for byte what serializing {status, message, data, myGames, banner}
+ * gives, written from the kept pieces.
+ */
+export async function homeReplyJson(db: Db, userId: string, origin: string): Promise<string> {
+  const lists = await homeLists(db, origin);
+  const own = await ownGameIds(db, userId, lists.ids);
+  const myGames = lists.byClosing.filter((g) => own.has(g.id)).map((g) => g.json);
+  return `{"status":1,"message":"Games found.","data":${lists.dataJson},"myGames":[${myGames.join(',')}],"banner":${lists.bannerJson}}`;
+}
