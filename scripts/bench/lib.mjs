@@ -1,6 +1,6 @@
 // Shared pieces of the benchmark parts: a server started as `npm start` starts it, a load run with autocannon,
 // measures alternated with their baseline, and the rows of the table.
-import { spawn } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -132,6 +132,54 @@ export async function load(url, request, { connections, seconds }) {
 }
 
 /**
+ * One load run from several load generators at once, each a process of its own with its share of the
+ * connections: this one process, which also builds every request, runs out of CPU before several server
+ * processes do. Each generator (load-process.mjs) builds its request with the export `build.name` of the
+ * module `build.module` (a path from the repository's root), called with `build.args` and then its own entry
+ * of `slices`, so that generators can split the work (which purchase each request spends); they start
+ * together. Returns the summed requests per second, the worst p99 latency in ms, the failures, the busiest
+ * generator's CPU use in cores, and the `counts` each generator's request kept, in the order of `slices`.
+ */
+export async function loadFromProcesses(url, build, slices, { connections, seconds }) {
+  const children = slices.map(() => fork(path.join(root, 'scripts', 'bench', 'load-process.mjs'), [], { cwd: root }));
+  for (const child of children) {
+    running.add(child);
+    child.on('exit', () => running.delete(child));
+  }
+  const next = (child) =>
+    new Promise((resolve, reject) => {
+      const onExit = (code) => reject(new Error(`A load generator exited with ${code} before it reported`));
+      child.once('exit', onExit);
+      child.once('message', (message) => {
+        child.off('exit', onExit);
+        if (message.error) reject(new Error(`A load generator failed: ${message.error}`));
+        else resolve(message);
+      });
+    });
+  try {
+    const ready = children.map(next);
+    children.forEach((child, i) => {
+      // The connections as evenly as they go: 40 over 3 is 14, 13 and 13.
+      const share = Math.floor(connections / slices.length) + (i < connections % slices.length ? 1 : 0);
+      child.send({ url, build, slice: slices[i], connections: share, seconds });
+    });
+    await Promise.all(ready);
+    const done = children.map(next);
+    for (const child of children) child.send('start');
+    const reports = await Promise.all(done);
+    return {
+      rps: reports.reduce((sum, r) => sum + r.total / (r.duration || seconds), 0),
+      p99: Math.max(...reports.map((r) => r.p99)),
+      failures: reports.reduce((sum, r) => sum + r.failures, 0),
+      generatorCores: Math.max(...reports.map((r) => r.cpuMs / (seconds * 1000))),
+      counts: reports.map((r) => r.counts),
+    };
+  } finally {
+    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  }
+}
+
+/**
  * A measure and its baseline in alternated rounds (baseline, measure, baseline, measure, ...), so both see
  * the same machine; returns the medians of each.
  */
@@ -183,9 +231,10 @@ export function formatBytes(bytes) {
 
 /**
  * The final score as a full game sends it, for a seeded manifest: each request spends one purchase that has no
- * score yet. `counts` tells how many were sent and how many the server saved.
+ * score yet, the purchases `first`, `first + stride`, `first + 2 * stride`, ... in turn (several generators
+ * each take every `stride`th one). `counts` tells how many were sent and how many the server saved.
  */
-export function finalScoreLoad(m) {
+export function finalScoreLoad(m, { first = 0, stride = 1 } = {}) {
   const counts = { sent: 0, saved: 0 };
   // 300 numbers from the pool's three ranges (1-100, 201-300, 3001-3100), odd and even, as a full game taps.
   const taps = Array.from({ length: 300 }, (_, i) => [1, 201, 3001][i % 3] + ((i * 7) % 100)).join(',');
@@ -193,7 +242,7 @@ export function finalScoreLoad(m) {
     method: 'POST',
     path: '/api/finalScore',
     setupRequest(req) {
-      const purchase = m.playPurchases[counts.sent % m.playPurchases.length];
+      const purchase = m.playPurchases[(first + stride * counts.sent) % m.playPurchases.length];
       counts.sent += 1;
       const player = m.players[purchase.player];
       const payload = JSON.stringify({
@@ -211,4 +260,9 @@ export function finalScoreLoad(m) {
     },
   };
   return { request, counts };
+}
+
+/** `finalScoreLoad` for a generator of its own: the manifest read from its file. */
+export function finalScoreLoadOf(manifestFile, slice) {
+  return finalScoreLoad(JSON.parse(fs.readFileSync(manifestFile, 'utf8')), slice);
 }

@@ -1,15 +1,15 @@
 // The final score with WORKERS=1 and WORKERS=4 on one PostgreSQL database, side by side: the same seeded data,
-// the same load, in alternated rounds (one worker, four workers, one, four, ...), each request spending a
-// purchase no earlier request spent. The ratio is four workers over one. Beside it, the CPU time per request of
-// the server (primary and workers) and of PostgreSQL (its processes on this machine), from /proc: when those
-// stay level, what four workers lack of 4x is cores the machine did not give them, not work the processes do
-// for sharing. Each round also tells how busy the load generator (this process) was: near one core, it and not
-// the server would be what the figure measures. Needs PostgreSQL: the cluster that DATABASE_URL names
-// (`--pg`), or a throwaway cluster of its own.
+// the same load (its connections spread over a few load generator processes), in alternated rounds (one
+// worker, four workers, one, four, ...), each request spending a purchase no earlier request spent. The ratio
+// is four workers over one. Beside it, the CPU time per request of the server (primary and workers) and of
+// PostgreSQL (its processes on this machine), from /proc: when those stay level, what four workers lack of 4x
+// is cores the machine did not give them, not work the processes do for sharing. Each round also tells how
+// busy the busiest load generator was: near one core, it and not the server would be what the figure
+// measures. Needs PostgreSQL: the cluster that DATABASE_URL names (`--pg`), or a throwaway cluster of its own.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { finalScoreLoad, formatRate, load as loadRun, median, runTs, startServer } from '../lib.mjs';
+import { formatRate, load as loadRun, loadFromProcesses, median, runTs, startServer } from '../lib.mjs';
 import { throwawayPostgres } from './server.mjs';
 
 export const name = 'workers';
@@ -17,6 +17,11 @@ export const order = 20;
 
 const DATA_TOOL = 'scripts/bench/server-data.mts';
 const WORKER_COUNTS = [1, 4];
+/**
+ * Load generators, each a process of its own with its share of the connections: one process building and
+ * sending every request was near a core of its own at four workers, close to being what the row measured.
+ */
+const GENERATORS = 3;
 const isPostgres = (url) => /^postgres(ql)?:\/\//.test(url ?? '');
 
 /** A process and all its descendants (Linux), or null where /proc cannot tell. */
@@ -95,8 +100,11 @@ export async function run(bench) {
     await runTs(DATA_TOOL, ['seed', planFile, manifestFile], env);
     const m = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
 
-    // One counter over the whole run: every request scores a purchase of its own, whichever server takes it.
-    const { request: finalScore, counts } = finalScoreLoad(m);
+    // Every request scores a purchase of its own, whichever server takes it: generator i spends the purchases
+    // i, i + GENERATORS, i + 2 * GENERATORS, ..., going on in each round where it stopped in the one before.
+    const build = { module: 'scripts/bench/lib.mjs', name: 'finalScoreLoadOf', args: [manifestFile] };
+    const spent = Array.from({ length: GENERATORS }, () => 0);
+    const counts = { sent: 0, saved: 0 };
 
     const rates = new Map(WORKER_COUNTS.map((w) => [w, []]));
     const cpuPerRequest = new Map(WORKER_COUNTS.map((w) => [w, []]));
@@ -112,9 +120,13 @@ export async function run(bench) {
         const cpuBefore = pids ? cpuMs(pids) : 0;
         // Backends the pool opens during the run are new: all their time is the run's.
         const dbBefore = new Map((postgresTree(pgDb.url) ?? []).map((pid) => [pid, cpuMs([pid])]));
-        const benchBefore = process.cpuUsage();
-        const r = await loadRun(server.url, finalScore, load);
-        const generator = process.cpuUsage(benchBefore);
+        const slices = spent.map((n, i) => ({ first: i + n * GENERATORS, stride: GENERATORS }));
+        const r = await loadFromProcesses(server.url, build, slices, load);
+        r.counts.forEach((c, i) => {
+          spent[i] += c.sent;
+          counts.sent += c.sent;
+          counts.saved += c.saved;
+        });
         const dbAfter = postgresTree(pgDb.url);
         const requests = r.rps * load.seconds;
         const cores = (ms) => (ms / (load.seconds * 1000)).toFixed(2);
@@ -124,7 +136,7 @@ export async function run(bench) {
         if (serverMs !== null) cpuPerRequest.get(workers).push(serverMs / requests);
         if (dbMs !== null) dbCpuPerRequest.get(workers).push(dbMs / requests);
         bench.note(
-          `  ${formatRate(r.rps)}; cores busy: load generator ${cores((generator.user + generator.system) / 1000)}` +
+          `  ${formatRate(r.rps)}; cores busy: busiest of ${GENERATORS} load generators ${r.generatorCores.toFixed(2)}` +
             (serverMs !== null ? `, server ${cores(serverMs)}` : '') +
             (dbMs !== null ? `, PostgreSQL ${cores(dbMs)}` : ''),
         );
