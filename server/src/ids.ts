@@ -4,8 +4,19 @@ import { z } from 'zod';
 
 export const ID_PATTERN = /^[0-9a-f]{24}$/;
 
+// Random bytes are drawn a few kilobytes at a time: one call for every id cost more than the id's use.
+const POOL_BYTES = 4096;
+let pool = Buffer.alloc(0);
+let taken = 0;
+
 export function newId(): string {
-  return randomBytes(12).toString('hex');
+  if (taken + 12 > pool.length) {
+    pool = randomBytes(POOL_BYTES);
+    taken = 0;
+  }
+  const id = pool.toString('hex', taken, taken + 12);
+  taken += 12;
+  return id;
 }
 
 export function isId(value: unknown): value is string {

@@ -104,8 +104,8 @@ const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * The driver prepares every query afresh, which costs more than running most of ours. The same SQL text comes
- * back with every request (only the parameters change), so the prepared statements are kept, the least
- * recently used dropped first. SQLite has one connection and runs one statement at a time, so a statement is
+ * back with every request (only the parameters change), so the prepared statements are kept, the one prepared
+ * longest ago dropped first. SQLite has one connection and runs one statement at a time, so a statement is
  * never in use twice at once.
  */
 function withStatementCache(
@@ -119,13 +119,12 @@ function withStatementCache(
     },
     prepare(sqlText: string) {
       let statement = statements.get(sqlText);
-      if (statement) {
-        statements.delete(sqlText);
-      } else {
-        statement = sqlite.prepare(sqlText);
+      if (!statement) {
+        // The oldest goes first; the busy statements come back at once and are prepared again.
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+        statement = sqlite.prepare(sqlText);
+        statements.set(sqlText, statement);
       }
-      statements.set(sqlText, statement);
       // The driver prepares every statement it runs just before running it.
       if (!statement.readonly) on.beforeWrite();
       return statement;

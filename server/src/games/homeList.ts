@@ -8,6 +8,7 @@ import { type Selectable, sql } from 'kysely';
 
 import { changeCount } from '../db/changeCounts';
 import type { Db } from '../db/database';
+import { hotStatements } from '../db/hot';
 import type { BannersTable, GamesTable } from '../db/tables/games';
 import { absoluteUrl, plainGame, prefixedGame } from './records';
 
@@ -57,15 +58,18 @@ async function homeLists(db: Db, origin: string): Promise<HomeLists> {
   return lists;
 }
 
+// One probe per game that stops at the first purchase (a player may hold many tickets of one game), made
+// once per number of games (db/hot.ts).
+const ownGamesStatement = hotStatements<number, { id: string }>(
+  (count) =>
+    `select g.id from games g where g.id in (${Array.from({ length: count }, () => '?').join(', ')}) ` +
+    'and exists (select 1 from purchases p where p.game_id = g.id and p.user_id = ?)',
+);
+
 /** Which of these games the player holds a ticket of. */
 async function ownGameIds(db: Db, userId: string, gameIds: string[]): Promise<Set<string>> {
   if (gameIds.length === 0) return new Set();
-  // One probe per game that stops at the first purchase: a player may hold many tickets of one game.
-  const { rows } = await sql<{ id: string }>`
-    select g.id from games g
-    where g.id in (${sql.join(gameIds)})
-      and exists (select 1 from purchases p where p.game_id = g.id and p.user_id = ${userId})
-  `.execute(db);
+  const { rows } = await ownGamesStatement(gameIds.length)(db, [...gameIds, userId]);
   return new Set(rows.map((r) => r.id));
 }
 

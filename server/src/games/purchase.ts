@@ -1,9 +1,10 @@
 // Buying a ticket: every check and every write in one transaction, so a refusal writes nothing and racing
 // requests cannot oversell a ticket, buy it twice or spend money the player does not have.
-import { sql, type Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 
 import { writeTransaction } from '../db/batch';
 import type { Db, Dialect } from '../db/database';
+import { hotStatement } from '../db/hot';
 import type { Database, UsersTable, Wallet } from '../db/schema';
 import { Refusal } from '../errors';
 import { newId } from '../ids';
@@ -67,15 +68,8 @@ export async function purchaseTicket(db: Db, dialect: Dialect, request: Purchase
       balancesSeen = user;
       const refuse = (message: string) => new Refusal(message, balanceFields(user));
 
-      // The ticket, its game's schedule and whether this player holds it already, in one read. Every
-      // purchase runs these statements, so they are written as the SQL they compile to: building each query
-      // afresh cost more than running it.
-      const { rows } = await sql<TicketToBuy>`
-        select t.id, t.game_id, t.price_paise, t.remaining_entries, g.status, g.opens_at, g.closes_at,
-          exists (select 1 from purchases p where p.ticket_id = t.id and p.user_id = ${user.id}) as bought
-        from tickets t inner join games g on g.id = t.game_id
-        where t.id = ${request.ticketId}
-      `.execute(trx);
+      // The ticket, its game's schedule and whether this player holds it already, in one read.
+      const { rows } = await ticketToBuy(trx, [user.id, request.ticketId]);
       const ticket = rows[0];
       if (!ticket || ticket.game_id !== request.gameId) throw refuse(PurchaseMessages.noTicket);
       if (!isOpenAt(ticket, now)) throw refuse(PurchaseMessages.notOpen);
@@ -87,16 +81,11 @@ export async function purchaseTicket(db: Db, dialect: Dialect, request: Purchase
       if (!parts) throw refuse(PurchaseMessages.funds);
 
       // Other players race for the same seats: the conditional update is what keeps the count honest.
-      const seat = await sql`
-        update tickets set remaining_entries = remaining_entries - 1 where id = ${ticket.id} and remaining_entries > 0
-      `.execute(trx);
+      const seat = await takeSeat(trx, [ticket.id]);
       if (Number(seat.numAffectedRows) !== 1) throw refuse(PurchaseMessages.soldOut);
 
       const purchaseId = newId();
-      await sql`
-        insert into purchases (id, user_id, game_id, ticket_id, price_paise, created_at)
-        values (${purchaseId}, ${user.id}, ${ticket.game_id}, ${ticket.id}, ${ticket.price_paise}, ${now})
-      `.execute(trx);
+      await insertPurchase(trx, [purchaseId, user.id, ticket.game_id, ticket.id, ticket.price_paise, now]);
       const paid = await debitWallets(trx, { userId: user.id, parts, kind: 'ticket_purchase', reference: purchaseId, now });
       if (!paid) throw refuse(PurchaseMessages.funds);
       const after = { ...user };
@@ -115,14 +104,27 @@ export async function purchaseTicket(db: Db, dialect: Dialect, request: Purchase
 // One player's purchases run one after another: PostgreSQL locks the user's row for the transaction; SQLite
 // runs one write transaction at a time anyway (and has no FOR UPDATE).
 async function lockUser(trx: Transaction<Database>, dialect: Dialect, userId: string) {
-  const lock = dialect === 'postgres' ? sql` for update` : sql``;
-  const { rows } = await sql<PayingUser>`
-    select id, is_aadhar_verified, is_valid_state, deposit_paise, bonus_paise, winnings_paise
-    from users where id = ${userId}${lock}
-  `.execute(trx);
+  const { rows } = await (dialect === 'postgres' ? payingUserLocked : payingUser)(trx, [userId]);
   if (!rows[0]) throw new Error('The buyer was not found.');
   return rows[0];
 }
+
+// Every purchase runs these statements: see db/hot.ts.
+const payingUserSql = 'select id, is_aadhar_verified, is_valid_state, deposit_paise, bonus_paise, winnings_paise from users where id = ?';
+const payingUser = hotStatement<PayingUser>(payingUserSql);
+const payingUserLocked = hotStatement<PayingUser>(`${payingUserSql} for update`);
+const ticketToBuy = hotStatement<TicketToBuy>(`
+  select t.id, t.game_id, t.price_paise, t.remaining_entries, g.status, g.opens_at, g.closes_at,
+    exists (select 1 from purchases p where p.ticket_id = t.id and p.user_id = ?) as bought
+  from tickets t inner join games g on g.id = t.game_id
+  where t.id = ?
+`);
+const takeSeat = hotStatement(
+  'update tickets set remaining_entries = remaining_entries - 1 where id = ? and remaining_entries > 0',
+);
+const insertPurchase = hotStatement(
+  'insert into purchases (id, user_id, game_id, ticket_id, price_paise, created_at) values (?, ?, ?, ?, ?, ?)',
+);
 
 type PayingUser = Pick<UsersTable, 'id' | 'is_aadhar_verified' | 'is_valid_state'> & Balances;
 

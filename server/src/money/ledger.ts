@@ -2,6 +2,7 @@
 // Debits are conditional updates, so a balance never goes below zero even under concurrent requests.
 import { type Transaction, sql } from 'kysely';
 
+import { hotStatements } from '../db/hot';
 import type { Database, Wallet } from '../db/schema';
 
 const balanceColumn = {
@@ -93,30 +94,34 @@ export async function debitWallets(
   if (new Set(change.parts.map((p) => p.wallet)).size !== change.parts.length) throw new Error('One part per wallet.');
   for (const part of change.parts) assertAmount(part.amountPaise);
   const now = change.now ?? Date.now();
-  const set: Record<string, unknown> = { updated_at: now };
-  let query = trx.updateTable('users').where('id', '=', change.userId);
-  for (const part of change.parts) {
-    const column = balanceColumn[part.wallet];
-    set[column] = sql`${sql.ref(column)} - ${part.amountPaise}`;
-    query = query.where(column, '>=', part.amountPaise);
-  }
-  const result = await query.set(set).executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) return false;
-  await trx
-    .insertInto('ledger_entries')
-    .values(
-      change.parts.map((part) => ({
-        user_id: change.userId,
-        wallet: part.wallet,
-        amount_paise: -part.amountPaise,
-        kind: change.kind,
-        reference: change.reference,
-        created_at: now,
-      })),
-    )
-    .execute();
+  const wallets = change.parts.map((p) => p.wallet).join(',');
+  const amounts = change.parts.map((p) => p.amountPaise);
+  const result = await debitStatement(wallets)(trx, [...amounts, now, change.userId, ...amounts]);
+  if (Number(result.numAffectedRows) !== 1) return false;
+  await ledgerRowsStatement(change.parts.length)(
+    trx,
+    change.parts.flatMap((part) => [change.userId, part.wallet, -part.amountPaise, change.kind, change.reference, now]),
+  );
   return true;
 }
+
+// The purchase debits with every request: its statements are made once per set of wallets (db/hot.ts).
+const debitStatement = hotStatements((wallets: string) => {
+  const columns = wallets.split(',').map((w) => {
+    const column = balanceColumn[w as Wallet];
+    if (!column) throw new Error(`Not a wallet: ${w}`);
+    return column;
+  });
+  return (
+    `update users set ${columns.map((c) => `${c} = ${c} - ?`).join(', ')}, updated_at = ? ` +
+    `where id = ? ${columns.map((c) => `and ${c} >= ?`).join(' ')}`
+  );
+});
+const ledgerRowsStatement = hotStatements(
+  (count: number) =>
+    'insert into ledger_entries (user_id, wallet, amount_paise, kind, reference, created_at) values ' +
+    Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?)').join(', '),
+);
 
 /** Paise to rupees with two decimals, as the wire carries amounts. */
 export function rupees(paise: number): number {

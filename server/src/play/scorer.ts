@@ -14,28 +14,41 @@ export type ParsedTaps = { numbers: number[] };
 export function parseTappedNumbers(text: string): number[] {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '0') return [];
-  const parts = trimmed.split(',');
-  if (parts.length > POOL_SIZE) throw new Refusal('A game has at most 300 numbers.');
-  return parts.map((part) => {
-    const n = digitsValue(part);
-    if (!isInPool(n)) throw new Refusal('The score holds a number that no box shows.');
-    return n;
-  });
+  let count = 1;
+  for (let i = 0; i < trimmed.length; i += 1) if (trimmed.charCodeAt(i) === COMMA) count += 1;
+  if (count > POOL_SIZE) throw new Refusal('A game has at most 300 numbers.');
+  // Read piece by piece in place: splitting first made a string of every piece.
+  const numbers: number[] = new Array(count);
+  let start = 0;
+  for (let k = 0; k < count; k += 1) {
+    let end = trimmed.indexOf(',', start);
+    if (end === -1) end = trimmed.length;
+    const n = digitsValue(trimmed, start, end);
+    if (!(n >= 0 && n < IN_POOL.length && IN_POOL[n] === 1)) throw new Refusal('The score holds a number that no box shows.');
+    numbers[k] = n;
+    start = end + 1;
+  }
+  return numbers;
 }
 
-/** The value of a piece of one to four decimal digits, blanks around it allowed; NaN for anything else. */
-function digitsValue(part: string): number {
+const COMMA = 44;
+/** Whether each value a piece can have (up to four digits) is a number of the pool, worked out once. */
+const IN_POOL = Uint8Array.from({ length: 10_000 }, (_, n) => (isInPool(n) ? 1 : 0));
+
+/** The value of text[start, end): one to four decimal digits, blanks around them allowed; NaN for anything else. */
+function digitsValue(text: string, start: number, end: number): number {
   // The common piece is bare digits: read them without a regular expression or a copy.
-  if (part.length >= 1 && part.length <= 4) {
+  const length = end - start;
+  if (length >= 1 && length <= 4) {
     let n = 0;
-    for (let i = 0; i < part.length; i += 1) {
-      const c = part.charCodeAt(i) - 48;
-      if (c < 0 || c > 9) return slowDigitsValue(part);
+    for (let i = start; i < end; i += 1) {
+      const c = text.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) return slowDigitsValue(text.slice(start, end));
       n = n * 10 + c;
     }
     return n;
   }
-  return slowDigitsValue(part);
+  return slowDigitsValue(text.slice(start, end));
 }
 
 function slowDigitsValue(part: string): number {

@@ -2,11 +2,11 @@
 import { routePath } from '@brindlecove/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { writeTransaction } from '../db/batch';
+import { hotStatement } from '../db/hot';
 import { badRequest, forbidden, Refusal } from '../errors';
 import { idSchema, newId } from '../ids';
 import { decryptPayload } from '../payload';
@@ -39,6 +39,24 @@ type PurchaseToScore = { id: string; opens_at: number; closes_at: number; settle
   | StoredScore
   | { sheet: null; selected_number: null; super_number: null; played_at: null }
 );
+
+// The purchase, its game's schedule and any score already stored for it, in one read; then the two rows of a
+// new score. This route runs for every play: see db/hot.ts.
+const purchaseToScore = hotStatement<PurchaseToScore>(`
+  select p.id, g.opens_at, g.closes_at, g.settled_at, s.sheet, s.selected_number, s.super_number, s.played_at
+  from purchases p
+  inner join games g on g.id = p.game_id
+  left join scores s on s.purchase_id = p.id
+  where p.user_id = ? and p.ticket_id = ? and p.game_id = ?
+`);
+const insertScore = hotStatement(`
+  insert into scores (id, purchase_id, user_id, game_id, ticket_id, score_hundredths, selected_number,
+    super_number, sheet, even_count, played_at)
+  values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+`);
+const insertPlayedGame = hotStatement(`
+  insert into played_games (purchase_id, user_id, game_id, played_at) values (?, ?, ?, ?)
+`);
 
 function savedReply(score: StoredScore) {
   return { status: 1, message: 'Your score has been saved.', data: sheetOf(score) };
@@ -136,16 +154,7 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       const rules = scoreRulesOf(await loadRules(ctx.db));
       if (!rules.superNumbers.includes(payload.superNumber)) throw new Refusal('Please choose one of the super numbers.');
 
-      // The purchase, its game's schedule and any score already stored for it, in one read. This route and
-      // its writes run for every play, so their SQL is written as it compiles: building each query afresh
-      // cost more than running it.
-      const { rows } = await sql<PurchaseToScore>`
-        select p.id, g.opens_at, g.closes_at, g.settled_at, s.sheet, s.selected_number, s.super_number, s.played_at
-        from purchases p
-        inner join games g on g.id = p.game_id
-        left join scores s on s.purchase_id = p.id
-        where p.user_id = ${userId} and p.ticket_id = ${payload.ticket_id} and p.game_id = ${payload.game_id}
-      `.execute(ctx.db);
+      const { rows } = await purchaseToScore(ctx.db, [userId, payload.ticket_id, payload.game_id]);
       const found = rows[0];
       if (!found) throw new Refusal('You have not bought this ticket.');
       const purchaseId = found.id;
@@ -174,17 +183,20 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       };
       try {
         await writeTransaction(ctx.db, ctx.dialect, async (trx) => {
-          await sql`
-            insert into scores (id, purchase_id, user_id, game_id, ticket_id, score_hundredths, selected_number,
-              super_number, sheet, even_count, played_at)
-            values (${score.id}, ${score.purchase_id}, ${score.user_id}, ${score.game_id}, ${score.ticket_id},
-              ${score.score_hundredths}, ${score.selected_number}, ${score.super_number}, ${score.sheet},
-              ${score.even_count}, ${score.played_at})
-          `.execute(trx);
-          await sql`
-            insert into played_games (purchase_id, user_id, game_id, played_at)
-            values (${purchaseId}, ${userId}, ${payload.game_id}, ${now})
-          `.execute(trx);
+          await insertScore(trx, [
+            score.id,
+            score.purchase_id,
+            score.user_id,
+            score.game_id,
+            score.ticket_id,
+            score.score_hundredths,
+            score.selected_number,
+            score.super_number,
+            score.sheet,
+            score.even_count,
+            score.played_at,
+          ]);
+          await insertPlayedGame(trx, [purchaseId, userId, payload.game_id, now]);
         });
       } catch (error) {
         // Two submissions of one purchase at once: the one that lost the unique key answers with the winner's sheet.
