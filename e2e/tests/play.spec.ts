@@ -15,7 +15,9 @@ function buyTicket(server: StartedServer, userId: string, title: string) {
       .prepare('SELECT id, price_paise FROM tickets WHERE game_id = ? ORDER BY sort_order LIMIT 1')
       .get(game.id) as { id: string; price_paise: number };
     db.prepare('UPDATE users SET is_aadhar_verified = 1, is_valid_state = 1 WHERE id = ?').run(userId);
-    db.prepare('INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO purchases (id, user_id, game_id, ticket_id, price_paise, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
       'e2e0'.padEnd(24, '0').slice(0, 20) + String(Date.now() % 10000).padStart(4, '0'),
       userId,
       game.id,
@@ -81,9 +83,102 @@ test('a player plays a whole game and the server scores the taps as the header d
   expect(Number(await result.innerText())).toBe(Number(running));
   await page.screenshot({ path: `${screenshotDir}/play-result.png` });
 
-  const stored = withDb(server, (db) => db.prepare('SELECT selected_number FROM scores WHERE user_id = ?').all(record.data._id));
+  const stored = withDb(server, (db) =>
+    db.prepare('SELECT selected_number FROM scores WHERE user_id = ?').all(record.data._id),
+  );
   expect(stored).toEqual([{ selected_number: tapped.map((id) => id.replace('play.box.', '')).join(',') }]);
 
   await page.getByTestId('result.home.button').click();
   await expect(page.getByTestId('home.wallet.pill')).toBeVisible();
+});
+
+/** What a box shows: the gradients and shadows of its elements that are not hidden, and its icon. */
+function boxLook(page: Page, testId: string) {
+  return page.evaluate((id) => {
+    const node = document.querySelector(`[data-testid="${id}"]`)!.parentElement!;
+    const shown = (el: Element) => {
+      let opacity = 1;
+      for (let e: Element | null = el; e && e !== node.parentElement; e = e.parentElement)
+        opacity *= Number(getComputedStyle(e).opacity);
+      return opacity;
+    };
+    const all = [node, ...node.querySelectorAll('*')];
+    const parts = all.filter((el) => shown(el) > 0).map((el) => getComputedStyle(el));
+    const icon = all.find((el) => /GameImage/.test(getComputedStyle(el).backgroundImage));
+    const marked = (node as HTMLElement & { marked?: Element[] }).marked;
+    return {
+      gradients: parts.map((s) => s.backgroundImage).filter((b) => b.startsWith('linear-gradient')),
+      shadows: parts.map((s) => s.boxShadow).filter((b) => b !== 'none'),
+      icon: icon
+        ? { opacity: shown(icon), picture: /star/.test(getComputedStyle(icon).backgroundImage) ? 'star' : 'smash' }
+        : null,
+      // Every element the box had when it was marked is still in it, and it has no others.
+      same: !!marked && marked.length === all.length && marked.every((el, i) => el === all[i] && el.isConnected),
+    };
+  }, testId);
+}
+
+test('a tapped box changes in place to the look of its number, with its icon', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  const record = await signedInPlayer(server);
+  const { ticketId } = buyTicket(server, record.data._id, 'Weekly Prime Challenge');
+  await page.clock.install();
+  await openSignedIn(page, record);
+  await page.getByTestId('home.games.3.current').click();
+  await page.getByTestId(`ticket.${ticketId}.play.button`).click();
+  await page.getByTestId('instructions.super.3.button').click();
+  await page.clock.pauseAt(await pauseTarget(page));
+  await page.getByTestId('instructions.start.button').click();
+  await expect(page.getByTestId('play.super.text')).toHaveText('3');
+
+  const looks = {
+    odd: {
+      gradients: [
+        'linear-gradient(rgb(86, 146, 24), rgb(86, 146, 24))',
+        'linear-gradient(rgb(67, 131, 1), rgb(132, 203, 60), rgb(67, 131, 1))',
+      ],
+      shadows: ['rgba(86, 146, 24, 0.8) 0px 4px 8px 0px'],
+      icon: 'star',
+    },
+    even: {
+      gradients: [
+        'linear-gradient(rgb(146, 24, 24), rgb(146, 24, 24))',
+        'linear-gradient(rgb(131, 1, 1), rgb(191, 116, 116), rgb(131, 1, 1))',
+      ],
+      shadows: ['rgba(146, 24, 24, 0.8) 0px 4px 8px 0px'],
+      icon: 'smash',
+    },
+  };
+  const untapped = {
+    gradients: ['linear-gradient(rgb(142, 45, 226), rgb(127, 211, 255))'],
+    shadows: ['rgba(124, 127, 223, 0.8) 0px 4px 8px 0px'],
+  };
+  const seen = new Set<string>();
+  for (let round = 0; round < 20 && seen.size < 2; round += 1) {
+    await page.clock.runFor(500);
+    for (const box of await page.locator('[data-testid^="play.box."]').all()) {
+      const id = (await box.getAttribute('data-testid')) ?? '';
+      const kind = Number(id.replace('play.box.', '')) % 2 === 1 ? 'odd' : 'even';
+      const rect = await box.boundingBox();
+      if (seen.has(kind) || !rect || rect.y < 120 || rect.y > 700) continue;
+      seen.add(kind);
+      const before = await boxLook(page, id);
+      expect(before).toMatchObject(untapped);
+      expect(before.icon?.opacity ?? 0).toBe(0);
+      // The box's elements are marked: after the tap they must be the same ones, none taken away or added.
+      await page.evaluate((testId) => {
+        const node = document.querySelector(`[data-testid="${testId}"]`)!.parentElement!;
+        (node as HTMLElement & { marked?: Element[] }).marked = [node, ...node.querySelectorAll('*')];
+      }, id);
+      await box.click();
+      await page.clock.runFor(150);
+      const { icon, ...rest } = looks[kind];
+      expect(await boxLook(page, id)).toEqual({ ...rest, icon: { opacity: 1, picture: icon }, same: true });
+      // The icon goes again 400 ms after the tap; the tapped look stays.
+      await page.clock.runFor(300);
+      expect(await boxLook(page, id)).toEqual({ ...rest, icon: { opacity: 0, picture: icon }, same: true });
+      break;
+    }
+  }
+  expect([...seen].sort()).toEqual(['even', 'odd']);
 });

@@ -13,7 +13,7 @@ import { colors, fonts, spacing } from '../ui/theme';
 import { encryptData, generateKey } from '../util/cipher';
 import { startBoxSpawner } from './boxSpawner';
 import { animateTap, type FloatingBox, makeBox, startRise, tapFeedback } from './floatingBox';
-import { FloatingBoxView } from './FloatingBoxView';
+import { FloatingBoxView, SHOWS_TAP_ITSELF } from './FloatingBoxView';
 import { finalScore } from './gameApi';
 import { GameFinishScreen } from './GameFinishScreen';
 import { type GameSound, loadGameSound } from './gameSound';
@@ -374,10 +374,19 @@ const BoxLayer = memo(function BoxLayer({ board, onTap }: { board: BoxBoard; onT
 });
 
 /** One box, redrawn only when it is tapped. */
-const BoxSlot = memo(function BoxSlot({ board, id, onTap }: { board: BoxBoard; id: number; onTap: TapHandler }) {
+const TappedBoxSlot = memo(function BoxSlot({ board, id, onTap }: SlotProps) {
   const box = useBox(board, id);
   return box ? <FloatingBoxView box={box} onTap={onTap} /> : null;
 });
+
+/** One box whose view shows its tap by itself (the browser's): drawn once, as it is launched. */
+const LaunchedBoxSlot = memo(function BoxSlot({ board, id, onTap }: SlotProps) {
+  const box = board.box(id);
+  return box ? <FloatingBoxView box={box} onTap={onTap} /> : null;
+});
+
+type SlotProps = { board: BoxBoard; id: number; onTap: TapHandler };
+const BoxSlot = SHOWS_TAP_ITSELF ? LaunchedBoxSlot : TappedBoxSlot;
 
 function ClockText({ clock }: { clock: ValueStore<number> }) {
   const seconds = useStoreValue(clock);

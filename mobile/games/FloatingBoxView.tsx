@@ -52,6 +52,9 @@ function FloatingBoxViewInner({ box, onTap }: Props) {
 
 export const FloatingBoxView = memo(FloatingBoxViewInner);
 
+/** Whether the view shows a tap by itself, with no redraw from its box's newer record: not here. */
+export const SHOWS_TAP_ITSELF = false;
+
 // In the browser each rising box gets a compositor layer of its own, so moving it repaints nothing.
 const layer = Platform.OS === 'web' ? ({ willChange: 'transform' } as ViewStyle) : null;
 
