@@ -41,8 +41,9 @@ export async function* gzipInParallel(pieces: AsyncIterable<Buffer>, lanes = GZI
     length += piece.length;
     const done = deflateRaw(piece, {
       level: GZIP_LEVEL,
-      // Room for all its output at once: each buffer filled would wait for this thread, busy reading pages.
-      chunkSize: Math.max(64 * 1024, piece.length + (piece.length >> 8) + 64),
+      // Room for about all its output at once (these lists shrink to a third or less): each buffer filled
+      // waits for this thread, busy reading pages.
+      chunkSize: Math.max(64 * 1024, piece.length >> 1),
       finishFlush: zlib.constants.Z_SYNC_FLUSH,
       ...(before ? { dictionary: before.subarray(Math.max(0, before.length - DEFLATE_WINDOW)) } : {}),
     });

@@ -106,12 +106,23 @@ export async function* pagesOfDepositHistory(db: Db, userId: string, pageRows = 
   }
 }
 
+// The JSON texts of the notes, made once each.
+const noteJson = new Map<string, string>();
+
 /** The text of `JSON.stringify(depositRecord(entry))`. */
 function depositRecordJson(entry: Entry): string {
-  const c = common(entry);
+  const amount = Number(entry.amount_paise);
+  const note = noteOf(entry.kind, amount);
+  let noteText = noteJson.get(note);
+  if (noteText === undefined) {
+    noteText = JSON.stringify(note);
+    noteJson.set(note, noteText);
+  }
+  // The id (an integer), the type, the amount (a finite number) and the time (digits and separators) are
+  // written by JSON.stringify as they stand.
   return (
-    `{"_id":${JSON.stringify(c._id)},"type":${JSON.stringify(c.type)},"transaction_note":${JSON.stringify(c.note)},` +
-    `"transaction_amount":${JSON.stringify(c.amount)},"created_at":${JSON.stringify(c.at)},` +
+    `{"_id":"${entry.id}","type":${amount > 0 ? EntryType.Credit : EntryType.Debit},"transaction_note":${noteText},` +
+    `"transaction_amount":${rupees(Math.abs(amount))},"created_at":"${formatIndiaDateTime(Number(entry.created_at))}",` +
     `"transaction_id":${JSON.stringify(entry.reference)},"user_id":${JSON.stringify(entry.user_id)}}`
   );
 }
