@@ -5,9 +5,10 @@
 // gets its own error, exactly as if it had had a transaction to itself, and every write sees the ones before
 // it. Nobody hears of success before the commit. PostgreSQL has a pool of connections and commits without
 // stopping the process, so there each write keeps a transaction of its own.
-import { sql, type Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 
 import type { Db, Dialect } from './database';
+import { hotStatement } from './hot';
 import type { Database } from './schema';
 
 export type Work<T> = (trx: Transaction<Database>) => Promise<T>;
@@ -32,6 +33,10 @@ export function writeTransaction<T>(db: Db, dialect: Dialect, work: Work<T>): Pr
   });
 }
 
+const savepoint = hotStatement('savepoint batched_write');
+const release = hotStatement('release savepoint batched_write');
+const rollbackTo = hotStatement('rollback to savepoint batched_write');
+
 async function flush(db: Db): Promise<void> {
   const jobs = queues.get(db) ?? [];
   queues.delete(db);
@@ -40,14 +45,14 @@ async function flush(db: Db): Promise<void> {
     const trx = await db.startTransaction().execute();
     try {
       for (const job of jobs) {
-        await sql`savepoint batched_write`.execute(trx);
+        await savepoint(trx, []);
         try {
           const value = await job.work(trx);
-          await sql`release savepoint batched_write`.execute(trx);
+          await release(trx, []);
           outcomes.push({ ok: true, value });
         } catch (error) {
-          await sql`rollback to savepoint batched_write`.execute(trx);
-          await sql`release savepoint batched_write`.execute(trx);
+          await rollbackTo(trx, []);
+          await release(trx, []);
           outcomes.push({ ok: false, error });
         }
       }

@@ -9,6 +9,7 @@ import pg from 'pg';
 
 import { loadSettings } from '../settings';
 import { registerChangeCounts } from './changeCounts';
+import { registerDirectReads } from './hot';
 import { type MigrationKeys, migrationsWith } from './migrations/index';
 import { keepStatementsPrepared } from './prepared';
 import type { Database } from './schema';
@@ -59,6 +60,7 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
   });
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   beforeWrite = registerChangeCounts(db, sqlite);
+  registerDirectReads(db, database);
   return { db, dialect: 'sqlite' };
 }
 

@@ -2,16 +2,43 @@
 // Kysely's query builder, and even its sql templates, build and compile the query afresh with every run,
 // which costs more than running our short statements. The text is written with "?" for each parameter (and no
 // "?" anywhere else); PostgreSQL gets the same text numbered "$1", "$2", ... once.
-import { CompiledQuery, type Kysely, type QueryResult, SqliteAdapter } from 'kysely';
+//
+// On SQLite a read made on the database itself (not in a transaction of ours) at a moment when no
+// transaction of this process is open goes straight to the driver: with one connection and a synchronous
+// driver it is then exactly what the query queue would run, without the queue's promises. Anything else (a
+// write, a statement of a transaction, a read while another request's transaction is open across awaits and
+// its uncommitted rows would show) goes through Kysely as before.
+import { CompiledQuery, type Kysely, type QueryResult, type SqliteDatabase, SqliteAdapter } from 'kysely';
 
 import type { Database } from './schema';
 
 /** Runs on the database or on a transaction of it. */
 export type HotStatement<R> = (db: Kysely<Database>, parameters: readonly unknown[]) => Promise<QueryResult<R>>;
 
+const directReaders = new WeakMap<object, SqliteDatabase>();
+
+/** Registers the SQLite connection (as Kysely's dialect holds it) behind `db`; database.ts does this. */
+export function registerDirectReads(db: Kysely<Database>, database: SqliteDatabase): void {
+  directReaders.set(db, database);
+}
+
+function readDirectly<R>(db: Kysely<Database>, text: string, parameters: readonly unknown[]): Promise<QueryResult<R>> | null {
+  const database = directReaders.get(db);
+  if (!database || db.isTransaction || database.inTransaction) return null;
+  const statement = database.prepare(text);
+  if (!statement.reader) return null;
+  try {
+    return Promise.resolve({ rows: statement.all(parameters) as R[] });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 export function hotStatement<R = Record<string, unknown>>(text: string): HotStatement<R> {
   let numbered: string | undefined;
   return (db, parameters) => {
+    const direct = readDirectly<R>(db, text, parameters);
+    if (direct) return direct;
     const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
     const sqlText = sqlite ? text : (numbered ??= numberParameters(text));
     return db.executeQuery(CompiledQuery.raw(sqlText, [...parameters])) as Promise<QueryResult<R>>;

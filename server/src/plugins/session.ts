@@ -108,12 +108,14 @@ export async function findSession(db: Db, token: unknown, now = Date.now()): Pro
 
 export const sessionPlugin = fp(async (app: FastifyInstance, opts: { db: Db }) => {
   app.decorateRequest('session', null);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     // Unmatched routes have no config; the not-found handler answers them.
-    if (!request.routeOptions.url || request.routeOptions.config?.public) return;
-    const session = await findSession(opts.db, request.headers.token);
-    if (!session) throw unauthorized();
-    request.session = session;
+    if (!request.routeOptions.url || request.routeOptions.config?.public) return done();
+    findSession(opts.db, request.headers.token).then((session) => {
+      if (!session) return done(unauthorized());
+      request.session = session;
+      done();
+    }, done);
   });
 });
 
