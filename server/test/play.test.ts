@@ -269,6 +269,22 @@ describe('the final score', () => {
     expect(res.json()).toMatchObject({ status: 1, data: { score: 7 } });
   });
 
+  it.each([
+    ['no taps', '0'],
+    ['odd, even, prime and super numbers', '11,12,13,3001,3005,203,2'],
+    ['repeats and blanks around numbers', ' 15, 15 ,3003'],
+  ])('answers a first submission (%s) byte for byte as a repeat reads it back', async (_label, taps) => {
+    const player = await signedInUser(ctx);
+    const game = await openGame();
+    await buy(player.user.id, game);
+    const payload = { defaultNumberStringData: taps, superNumber: 5, game_id: game.gameId, ticket_id: game.ticketId, user_id: player.user.id };
+    const first = await submit(player, payload);
+    const repeat = await submit(player, payload);
+    expect(first.json().status).toBe(1);
+    expect(first.body).toBe(repeat.body);
+    expect(first.headers['content-type']).toBe(repeat.headers['content-type']);
+  });
+
   it('stores one score when the same submission arrives several times at once', async () => {
     const player = await signedInUser(ctx);
     const game = await openGame();

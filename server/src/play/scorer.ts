@@ -76,6 +76,28 @@ export function storedTaps(selectedNumber: string): string[] {
   return selectedNumber === '' || selectedNumber === NO_TAPS ? [] : selectedNumber.split(',');
 }
 
+type SheetRow = { sheet: string; selected_number: string; super_number: number; played_at: number };
+
+const SAVED = 'Your score has been saved.';
+
+/** The reply to a score stored (just now, or by an earlier submission). */
+export function savedScoreReply(row: SheetRow) {
+  return { status: 1, message: SAVED, data: sheetOf(row) };
+}
+
+/**
+ * The same reply as JSON text, for a row whose `sheet` this process has just serialized: the text that
+ * serializing `savedScoreReply(row)` gives, written around the sheet's own text instead of parsing it back.
+ */
+export function savedScoreReplyJson(row: SheetRow): string {
+  const tail =
+    `"selected_number":${JSON.stringify(row.selected_number === '' ? NO_TAPS : row.selected_number)},` +
+    `"super_number_selected":${JSON.stringify(row.super_number)},` +
+    `"game_played_at":${JSON.stringify(formatIndiaDateTime(row.played_at))}`;
+  const data = row.sheet === '{}' ? `{${tail}}` : `${row.sheet.slice(0, -1)},${tail}}`;
+  return `{"status":1,"message":${JSON.stringify(SAVED)},"data":${data}}`;
+}
+
 /** The sheet as the app receives it. */
 export function sheetOf(row: { sheet: string; selected_number: string; super_number: number; played_at: number }) {
   return {

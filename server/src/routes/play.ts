@@ -11,7 +11,7 @@ import { badRequest, forbidden, Refusal } from '../errors';
 import { idSchema, newId } from '../ids';
 import { decryptPayload } from '../payload';
 import { loadRules, rulesGroups, scoreRulesOf } from '../play/rules';
-import { computeSheet, parseTappedNumbers, selectedNumberText, sheetOf } from '../play/scorer';
+import { computeSheet, parseTappedNumbers, savedScoreReply, savedScoreReplyJson, selectedNumberText } from '../play/scorer';
 import { bindUser, sessionOf } from '../plugins/session';
 
 const expectationText = z.string().max(25);
@@ -58,9 +58,6 @@ const insertPlayedGame = hotStatement(`
   insert into played_games (purchase_id, user_id, game_id, played_at) values (?, ?, ?, ?)
 `);
 
-function savedReply(score: StoredScore) {
-  return { status: 1, message: 'Your score has been saved.', data: sheetOf(score) };
-}
 
 async function gameExists(ctx: AppContext, gameId: string): Promise<boolean> {
   return !!(await ctx.db.selectFrom('games').select('id').where('id', '=', gameId).executeTakeFirst());
@@ -146,7 +143,7 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
   app.post(
     routePath('Final_Score'),
     { schema: { body: z.object({ encryptedData: z.string().min(1).max(20000), user_id: z.string() }) } },
-    async (request) => {
+    async (request, reply) => {
       const userId = bindUser(request, request.body.user_id);
       const payload = readPayload(await decryptPayload(ctx, sessionOf(request), request.body.encryptedData));
       if (payload.user_id !== userId) throw forbidden();
@@ -159,7 +156,7 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       if (!found) throw new Refusal('You have not bought this ticket.');
       const purchaseId = found.id;
       // A repeat (a retry after a lost reply) gets the sheet already stored, even after the game has closed.
-      if (found.sheet !== null) return savedReply(found as StoredScore);
+      if (found.sheet !== null) return savedScoreReply(found as StoredScore);
 
       const now = Date.now();
       const lastAccepted = found.closes_at + ctx.settings.scoreGraceMinutes * 60_000;
@@ -205,11 +202,11 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
           .select(['sheet', 'selected_number', 'super_number', 'played_at'])
           .where('purchase_id', '=', purchaseId)
           .executeTakeFirst();
-        if (raced) return savedReply(raced);
+        if (raced) return savedScoreReply(raced);
         throw error;
       }
       // The sheet just written, as a repeat would read it back.
-      return savedReply(score);
+      return reply.type('application/json; charset=utf-8').send(savedScoreReplyJson(score));
     },
   );
 }
