@@ -33,6 +33,15 @@ async function lastCode(mobile: string): Promise<string> {
   if (!match) throw new Error('no code sent');
   return match[1]!;
 }
+/** Moves the number's codes wholly into the past (a code expires after it was made, even in the same ms). */
+async function expireCodes(mobile: string): Promise<void> {
+  const now = Date.now();
+  await ctx.db
+    .updateTable('otp_codes')
+    .set({ created_at: now - 60_000, expires_at: now - 1 })
+    .where('mobile', '=', mobile)
+    .execute();
+}
 const wrongOf = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
 async function login(mobile = freshNumber(), mobilHash = '') {
@@ -144,11 +153,7 @@ describe('api/verifyOtp', () => {
 
   it('refuses an expired code', async () => {
     const { mobile, userId } = await login();
-    await ctx.db
-      .updateTable('otp_codes')
-      .set({ expires_at: Date.now() - 1 })
-      .where('mobile', '=', mobile)
-      .execute();
+    await expireCodes(mobile);
     const res = await post('OtpVerify', { user_id: userId, otp: await lastCode(mobile), mobile });
     expect(res.json()).toEqual({ status: 0, message: expect.stringMatching(/expired/) });
   });
@@ -175,11 +180,7 @@ describe('api/sendOtp', () => {
     expect(await lastCode(mobile)).toBe(first);
     expect((await messages(mobile))[0]!.text.endsWith('\nFA+9qCX9VSu')).toBe(true);
 
-    await ctx.db
-      .updateTable('otp_codes')
-      .set({ expires_at: Date.now() - 1 })
-      .where('mobile', '=', mobile)
-      .execute();
+    await expireCodes(mobile);
     expect((await post('ResendOtp', { mobile })).json().status).toBe(1);
     const second = await lastCode(mobile);
     expect((await post('OtpVerify', { user_id: userId, otp: second, mobile })).json().status).toBe(1);
