@@ -30,6 +30,7 @@ import {
 } from './gameStore';
 import { getRandomNumber, getRandomX } from './numberDeal';
 import { PauseDialog, PauseOverlay } from './PauseDialog';
+import { ScoreText } from './ScoreText';
 import { isCompleteSheet } from './scoreSheet';
 import { useGameLogic } from './useGameLogic';
 
@@ -397,15 +398,6 @@ function ClockText({ clock }: { clock: ValueStore<number> }) {
   );
 }
 
-function ScoreText({ score }: { score: ValueStore<number> }) {
-  const points = useStoreValue(score);
-  return (
-    <Text style={styles.score} testID="play.score.text">
-      {points.toFixed(2)}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.darkBrown },
   backgroundImage: { width: '100%', height: '100%' },
@@ -434,7 +426,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   coin: { width: 24, height: 24, marginRight: spacing.xs, resizeMode: 'contain' },
-  score: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
   right: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   superBox: {
     minWidth: 36,
