@@ -93,4 +93,37 @@ describe('the home list', () => {
     expect(after.games).toContain('Renamed Elsewhere');
     expect(after.games).not.toContain('Added Elsewhere');
   });
+
+  it.each([
+    ['by this process', () => ctx.db],
+    ['by another process', () => other],
+  ])("shows a purchase made %s among the player's own games at once", async (_label, by) => {
+    const { user, headers } = await signedInUser(ctx);
+    const own = async () => {
+      const res = await ctx.app.inject({ method: 'POST', url: '/api/game/list', headers, payload: { user_id: user.id } });
+      return res.json().myGames.map((g: { _id: string }) => g._id);
+    };
+    const first = await createGame(ctx);
+    const second = await createGame(ctx);
+    const buy = (game: Awaited<ReturnType<typeof createGame>>) =>
+      by()
+        .insertInto('purchases')
+        .values({ id: newId(), user_id: user.id, game_id: game.game.id, ticket_id: game.tickets[0]!.id, price_paise: 1000, created_at: Date.now() })
+        .execute();
+    expect(await own()).toEqual([]);
+    expect(await own()).toEqual([]);
+    await buy(first);
+    expect(await own()).toEqual([first.game.id]);
+    // One rolled back: nothing shows, and the next real one does.
+    const trx = await ctx.db.startTransaction().execute();
+    await trx
+      .insertInto('purchases')
+      .values({ id: newId(), user_id: user.id, game_id: second.game.id, ticket_id: second.tickets[0]!.id, price_paise: 1000, created_at: Date.now() })
+      .execute();
+    const during = own();
+    await trx.rollback().execute();
+    expect(await during).toEqual([first.game.id]);
+    await buy(second);
+    expect(new Set(await own())).toEqual(new Set([first.game.id, second.game.id]));
+  });
 });

@@ -21,6 +21,7 @@ export type ChangeCount = { count: number; committed: boolean };
 type Reading = { counts: Map<string, number>; committed: boolean };
 
 const readers = new WeakMap<Db, () => Reading | null>();
+const purchaseReaders = new WeakMap<Db, (userId: string) => ChangeCount | null>();
 
 /**
  * Registers the SQLite connection behind `db` (database.ts does this when it opens one); the function returned
@@ -47,7 +48,22 @@ export function registerChangeCounts(db: Db, sqlite: SQLite.Database): () => voi
       return null;
     }
   });
+  let purchases: SQLite.Statement<[string], number> | undefined;
+  purchaseReaders.set(db, (userId) => {
+    try {
+      purchases ??= sqlite.prepare<[string], number>('select count from purchase_counts where user_id = ?').pluck();
+      // No row yet: the player has never had a purchase row.
+      return { count: purchases.get(userId) ?? 0, committed: !sqlite.inTransaction };
+    } catch {
+      return null;
+    }
+  });
   return forget;
+}
+
+/** How often this player's purchase rows have changed, or null when no copy may be used (as `changeCount`). */
+export function purchaseCount(db: Db, userId: string): ChangeCount | null {
+  return purchaseReaders.get(db)?.(userId) ?? null;
 }
 
 /** The current change count of an area, or null when no copy of it may be used (PostgreSQL, no table yet). */

@@ -1,6 +1,6 @@
 // Sessions: the header `token` names a session by its SHA-256. Every route needs one unless its config says
 // `public: true` (sign-in, the login check, help pages, pictures, the web build, the simulators).
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
@@ -36,7 +36,8 @@ type SessionRow = {
 };
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot form: every signed-in request hashes its token.
+  return hash('sha256', token, 'hex');
 }
 
 export async function createSession(

@@ -18,6 +18,7 @@ import { type ClaimFillKeys, identityClaimsMigration } from './0013_identity_cla
 import * as scoreStats from './0014_score_stats';
 import * as historyOrder from './0015_history_order';
 import * as changeCounts from './0016_change_counts';
+import * as purchaseCounts from './0017_purchase_counts';
 
 export type MigrationKeys = ClaimFillKeys;
 
@@ -42,4 +43,5 @@ const migrations: Record<string, Migration> = {
   '0014_score_stats': scoreStats,
   '0015_history_order': historyOrder,
   '0016_change_counts': changeCounts,
+  '0017_purchase_counts': purchaseCounts,
 };

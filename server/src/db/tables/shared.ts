@@ -40,8 +40,15 @@ export type ChangeCountsTable = {
   count: number;
 };
 
+/** How often a player's purchase rows have changed (SQLite only; see games/homeList.ts). */
+export type PurchaseCountsTable = {
+  user_id: string;
+  count: number;
+};
+
 export type SharedTables = {
   change_counts: ChangeCountsTable;
+  purchase_counts: PurchaseCountsTable;
   stored_files: StoredFilesTable;
   dev_sms_messages: DevSmsMessagesTable;
   dev_payment_transactions: DevPaymentTransactionsTable;
