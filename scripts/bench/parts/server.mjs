@@ -16,7 +16,9 @@ export const order = 10;
 
 const DATA_TOOL = 'scripts/bench/server-data.mts';
 
-const fullPlan = { players: 1000, playTickets: 150, buyTickets: 100, boardScores: 100_000, historyRows: 100_000 };
+// Seats to buy (players x buyTickets): more than three rounds of the purchase measure take at today's speed, or
+// the last round would time refusals of seats bought already, which cost less than purchases.
+const fullPlan = { players: 1000, playTickets: 150, buyTickets: 250, boardScores: 100_000, historyRows: 100_000 };
 const shortPlan = { players: 40, playTickets: 5, buyTickets: 5, boardScores: 2_000, historyRows: 2_000 };
 
 const isPostgres = (url) => /^postgres(ql)?:\/\//.test(url ?? '');
