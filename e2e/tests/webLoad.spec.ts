@@ -1,18 +1,26 @@
 // How the web build loads: the page paints the splash itself before the app's script has arrived, and the
 // app's own splash takes over in the same place; the text fonts are there before the first text shows; the
 // files come compressed, the hashed ones to be kept.
+import type { Page } from '@playwright/test';
+
 import { expect, screenshotDir, test } from '../harness/fixtures';
 import { pauseTarget } from '../harness/players';
 
-test('the page paints the splash before the script arrives, and the app takes over without a change', async ({
-  page,
-}) => {
+/** Holds the app's script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('the page paints the splash before the script arrives, and the app takes over without a change', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
   // The page clock stands still from the first script on and moves only when the test runs it, so the app's
   // splash cannot hand over to sign-in (3000 ms from the page's first paint) before the second picture is
   // taken, however slowly the machine goes: the page's splash goes a couple of frames after the app's logo
@@ -43,12 +51,7 @@ test('the page paints the splash before the script arrives, and the app takes ov
 });
 
 test('the splash shows the logo 3000 ms counted from the page first painting it', async ({ page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.clock.install();
   await page.clock.pauseAt(await pauseTarget(page));
   await page.goto('/', { waitUntil: 'commit' });

@@ -161,26 +161,20 @@ export async function run(bench) {
       target: '>= 3x one worker',
       met: four / one >= 3 && failures === 0,
     });
-    if (cpuPerRequest.get(1).length && cpuPerRequest.get(4).length) {
-      const cpuOne = median(cpuPerRequest.get(1));
-      const cpuFour = median(cpuPerRequest.get(4));
+    // CPU time per request, four workers beside one, where both were read.
+    const cpuRow = (measure, perRequest) => {
+      if (!perRequest.get(1).length || !perRequest.get(4).length) return;
+      const cpuOne = median(perRequest.get(1));
+      const cpuFour = median(perRequest.get(4));
       bench.row({
-        measure: '  same, server CPU time per final score (primary and workers) [PostgreSQL]',
+        measure,
         figure: `4 workers ${cpuFour.toFixed(2)} ms`,
         baseline: `1 worker ${cpuOne.toFixed(2)} ms`,
         ratio: cpuFour / cpuOne,
       });
-    }
-    if (dbCpuPerRequest.get(1).length && dbCpuPerRequest.get(4).length) {
-      const cpuOne = median(dbCpuPerRequest.get(1));
-      const cpuFour = median(dbCpuPerRequest.get(4));
-      bench.row({
-        measure: '  same, PostgreSQL CPU time per final score [PostgreSQL]',
-        figure: `4 workers ${cpuFour.toFixed(2)} ms`,
-        baseline: `1 worker ${cpuOne.toFixed(2)} ms`,
-        ratio: cpuFour / cpuOne,
-      });
-    }
+    };
+    cpuRow('  same, server CPU time per final score (primary and workers) [PostgreSQL]', cpuPerRequest);
+    cpuRow('  same, PostgreSQL CPU time per final score [PostgreSQL]', dbCpuPerRequest);
   } finally {
     await server?.stop();
     await pgDb.drop();
