@@ -1,13 +1,19 @@
 // What takes the tap on a box in the browser: a click on the whole box. The library's pressable keeps
 // pressed, hovered and focused states, each a render of the box, and the boxes rise under the pointer.
+// A press neither focuses the box nor puts a caret in its number (the defaults of a mouse press on a button
+// holding text): the focus costs the tap a round of focus events and style work, and a caret left in a
+// rising box is placed anew by the browser in every frame after.
+import type { MouseEvent } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { BoxTouchProps } from './BoxTouch';
 
+const keepFocusAndSelection = (event: MouseEvent) => event.preventDefault();
+
 export function BoxTouch({ onPress, label, testID, style, children }: BoxTouchProps) {
-  const click = { onClick: onPress } as ViewProps;
+  const mouse = { onClick: onPress, onMouseDown: keepFocusAndSelection } as ViewProps;
   return (
-    <View {...click} role="button" aria-label={label} testID={testID} style={style}>
+    <View {...mouse} role="button" aria-label={label} testID={testID} style={style}>
       {children}
     </View>
   );

@@ -29,6 +29,7 @@ import {
   valueStore,
 } from './gameStore';
 import { getRandomNumber, getRandomX } from './numberDeal';
+import { clearPageSelection, noTextSelection } from './pageSelection';
 import { PauseDialog, PauseOverlay } from './PauseDialog';
 import { ScoreText } from './ScoreText';
 import { isCompleteSheet } from './scoreSheet';
@@ -108,6 +109,8 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
       sound.current = null;
     };
   }, [toggleMusic]);
+
+  useEffect(() => clearPageSelection(), []);
 
   useEffect(() => {
     sound.current?.stop();
@@ -267,7 +270,7 @@ export function FloatingBoxGame({ route, navigation }: RootScreenProps<'GameScre
         <>
           <BoxLayer board={board} onTap={handleBoxClick} />
           {paused && !dialogOpen ? <PauseOverlay /> : null}
-          <View style={styles.header} testID="play.header">
+          <View style={[styles.header, noTextSelection]} testID="play.header">
             <ClockText clock={clock} />
             <View style={styles.scoreBand}>
               <Image source={coin} style={styles.coin} />
@@ -366,7 +369,7 @@ function Spawner({ board, finished, paused, submitted, hasPlayerInfo, launch, su
 const BoxLayer = memo(function BoxLayer({ board, onTap }: { board: BoxBoard; onTap: TapHandler }) {
   const ids = useBoxIds(board);
   return (
-    <View style={styles.area} testID="play.area">
+    <View style={[styles.area, noTextSelection]} testID="play.area">
       {ids.map((id) => (
         <BoxSlot key={id} board={board} id={id} onTap={onTap} />
       ))}

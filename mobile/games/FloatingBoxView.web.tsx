@@ -111,7 +111,9 @@ const styles = StyleSheet.create({
   // Its own compositor layer, so moving it repaints nothing.
   box: { position: 'absolute', top: 0, width: BOX_WIDTH, height: BOX_HEIGHT, willChange: 'transform' } as ViewStyle,
   press: { flex: 1 },
-  look: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // The two looks and the icon on layers of their own too: the tap's swap and the icon's pulse then change
+  // only a layer's opacity or transform, and repaint nothing.
+  look: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, willChange: 'opacity' } as ViewStyle,
   hidden: { opacity: 0 },
   border: { flex: 1, borderRadius: 14, padding: 3 },
   face: { flex: 1, borderRadius: 11, overflow: 'hidden' },
@@ -119,5 +121,12 @@ const styles = StyleSheet.create({
   glow: { position: 'absolute', width: '100%', height: '100%', opacity: 0.7 },
   label: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   number: { color: 'white', fontFamily: fonts.bold, fontSize: 24 },
-  icon: { position: 'absolute', top: -22, alignSelf: 'center', width: 32, height: 32 },
+  icon: {
+    position: 'absolute',
+    top: -22,
+    alignSelf: 'center',
+    width: 32,
+    height: 32,
+    willChange: 'transform, opacity',
+  } as ViewStyle,
 });

@@ -14,7 +14,11 @@ export function ScoreText({ score }: { score: ValueStore<number> }) {
   useEffect(() => {
     const write = () => {
       const element = text.current as unknown as HTMLElement | null;
-      if (element) element.textContent = shown(score.get());
+      if (!element) return;
+      // The text node changed in place: replacing it would also lay the new node out from scratch.
+      const node = element.firstChild;
+      if (node && node.nodeType === Node.TEXT_NODE && !node.nextSibling) (node as CharacterData).data = shown(score.get());
+      else element.textContent = shown(score.get());
     };
     // A score set between the first draw and now is written too.
     write();
