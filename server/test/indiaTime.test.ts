@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatIndiaDateTime } from '../src/indiaTime';
+import { formatIndiaDateTime, indiaDateTimeFormatter } from '../src/indiaTime';
 
 const zoneFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: 'Asia/Kolkata',
@@ -31,5 +31,38 @@ describe('formatIndiaDateTime', () => {
 
   it('writes the India time of an instant', () => {
     expect(formatIndiaDateTime(Date.UTC(2026, 11, 31, 18, 30, 0))).toBe('2027-01-01 00:00:00');
+  });
+});
+
+describe('indiaDateTimeFormatter', () => {
+  it('writes every time as formatIndiaDateTime does, in any order', () => {
+    const midnight = Date.UTC(2026, 11, 31, 18, 30, 0);
+    const times = [
+      midnight,
+      midnight - 1,
+      midnight + 1,
+      midnight - 1_000,
+      midnight + 86_399_999,
+      midnight + 86_400_000,
+      0,
+      -1,
+      -1_000,
+      -1_000.5,
+      -0.5,
+      999.9,
+      Date.UTC(2028, 1, 29, 23, 59, 59, 999),
+      // the edges of what a Date holds, and past them
+      8.64e15 - 19_800_000,
+      -8.64e15,
+      8.64e15,
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+    ];
+    // a long list newest first (as the histories are), then the odd times one after another
+    const listed = Array.from({ length: 5_000 }, (_, i) => midnight + 40_000_000 - i * 17_321);
+    for (const order of [listed, times, [...times].reverse(), times.flatMap((t) => [t, t, midnight])]) {
+      const format = indiaDateTimeFormatter();
+      expect(order.map(format)).toEqual(order.map(formatIndiaDateTime));
+    }
   });
 });

@@ -116,6 +116,46 @@ describe('lists sent page by page', () => {
     });
     expect(none.body).toBe('{"status":1,"message":"Deposit history.","data":[]}');
   });
+  it('give the deposit history as it was listed whole, whatever the amounts, times and references', async () => {
+    const { user, headers } = await signedInUser(ctx);
+    const t0 = 1_767_000_000_000;
+    const amounts = [1, -5, 10, 50, -105, 1_234_567, -99_999, 999_999_999_999_999, -1_000_000_000_000_000];
+    const times = [
+      t0,
+      t0 + 999,
+      // the last millisecond of a day in India, and the first of the next
+      Date.UTC(2026, 11, 30, 18, 29, 59, 999),
+      Date.UTC(2026, 11, 30, 18, 30),
+      0,
+      -1_500,
+      8_999_980_200_000,
+      9_500_000_000_000,
+    ];
+    const references = ['plain', 'a "quote"', 'back\\slash', 'tab\tline\n', '\u0001\u001f\u007f', 'é ₹ 😀', ''];
+    const kinds = ['deposit', 'ticket_purchase', 'payment_deposit', 'game_prize', 'some_other_kind'];
+    const rows = Array.from({ length: 40 }, (_, i) => ({
+      user_id: user.id,
+      wallet: 'deposit' as const,
+      amount_paise: amounts[i % amounts.length]!,
+      kind: kinds[i % kinds.length]!,
+      reference: references[i % references.length]!,
+      // the last ones in order are ordinary, so some pages hold only values both write alike
+      created_at: i < 16 ? times[i % times.length]! : t0 - i * 1_000,
+    }));
+    await ctx.db.insertInto('ledger_entries').values(rows).execute();
+    const whole = JSON.stringify(await depositHistory(ctx.db, user.id));
+    expect(JSON.parse(whole)).toHaveLength(rows.length);
+    for (const pageRows of [1, 3, 8, 40, 100]) {
+      expect(await joined(pagesOfDepositHistory(ctx.db, user.id, pageRows))).toBe(whole);
+    }
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: routePath('Transaction_List'),
+      headers,
+      payload: { user_id: user.id },
+    });
+    expect(res.body).toBe(`{"status":1,"message":"Deposit history.","data":${whole}}`);
+  });
 });
 
 describe('a long list on the wire', () => {

@@ -1,6 +1,6 @@
 // Reads of what the server recorded of played tickets, each taking the database first.
 import type { Db } from '../db/database';
-import { formatIndiaDateTime } from '../indiaTime';
+import { indiaDateTimeFormatter } from '../indiaTime';
 import { JsonRowsWriter, pagesAhead } from '../jsonList';
 import { NO_TAPS, sheetOf } from '../play/scorer';
 
@@ -41,10 +41,11 @@ export async function* pagesOfSheetsOf(db: Db, userId: string, gameId: string, p
     }
     return page.orderBy('played_at', 'desc').orderBy('id').limit(pageRows).execute();
   };
+  const time = indiaDateTimeFormatter();
   let rowsBefore = 0;
   for await (const rows of pagesAhead(read, pageRows)) {
     const out = new JsonRowsWriter(rowsBefore, 1_500 * rows.length);
-    for (const row of rows) writeSheet(out.row(), row);
+    for (const row of rows) writeSheet(out.row(), row, time);
     rowsBefore += rows.length;
     yield out.take();
   }
@@ -60,6 +61,7 @@ const CLOSE = Buffer.from('}');
 function writeSheet(
   out: JsonRowsWriter,
   row: { sheet: string; selected_number: string; super_number: number; played_at: number },
+  time: (ms: number) => string,
 ) {
   // The stored sheet is the JSON text of an object with keys (written by JSON.stringify from the sheet's
   // figures, which hold none of the three fields added here), so they go after its own.
@@ -76,7 +78,7 @@ function writeSheet(
     .bytes(SUPER_NUMBER_SELECTED)
     .json(JSON.stringify(row.super_number))
     .bytes(GAME_PLAYED_AT)
-    .string(formatIndiaDateTime(Number(row.played_at)))
+    .string(time(Number(row.played_at)))
     .bytes(CLOSE);
 }
 

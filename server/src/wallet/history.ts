@@ -4,7 +4,7 @@
 import type { Db } from '../db/database';
 import type { LedgerEntriesTable, Wallet } from '../db/schema';
 import { PaymentStatus } from '../db/tables/payments';
-import { formatIndiaDateTime } from '../indiaTime';
+import { formatIndiaDateTime, indiaDateTimeFormatter } from '../indiaTime';
 import { JsonRowsWriter, pagesAhead } from '../jsonList';
 import { rupees } from '../money/ledger';
 import { PaymentLedgerKind } from '../payments/credit';
@@ -97,34 +97,51 @@ export async function* pagesOfDepositHistory(db: Db, userId: string, pageRows = 
     }
     return page.limit(pageRows).execute();
   };
+  const record = depositRecordWriter();
   let rowsBefore = 0;
   for await (const rows of pagesAhead(read, pageRows)) {
+    if (rows.length === 0) continue;
+    // The page's records as one text, written at once: cheaper than a write for each.
+    const texts = new Array<string>(rows.length);
+    for (let i = 0; i < rows.length; i += 1) texts[i] = record(rows[i]!);
     const out = new JsonRowsWriter(rowsBefore, 250 * rows.length);
-    for (const entry of rows) out.row().json(depositRecordJson(entry));
+    out.row().json(texts.join(','));
     rowsBefore += rows.length;
     yield out.take();
   }
 }
 
-// The JSON texts of the notes, made once each.
-const noteJson = new Map<string, string>();
+// The JSON texts of the notes, made once each, by kind: a credit's, then a debit's.
+const noteJson = new Map<string, [string, string]>();
 
-/** The text of `JSON.stringify(depositRecord(entry))`. */
-function depositRecordJson(entry: Entry): string {
-  const amount = Number(entry.amount_paise);
-  const note = noteOf(entry.kind, amount);
-  let noteText = noteJson.get(note);
-  if (noteText === undefined) {
-    noteText = JSON.stringify(note);
-    noteJson.set(note, noteText);
-  }
-  // The id (an integer), the type, the amount (a finite number) and the time (digits and separators) are
-  // written by JSON.stringify as they stand.
-  return (
-    `{"_id":"${entry.id}","type":${amount > 0 ? EntryType.Credit : EntryType.Debit},"transaction_note":${noteText},` +
-    `"transaction_amount":${rupees(Math.abs(amount))},"created_at":"${formatIndiaDateTime(Number(entry.created_at))}",` +
-    `"transaction_id":${JSON.stringify(entry.reference)},"user_id":${JSON.stringify(entry.user_id)}}`
-  );
+/**
+ * The text of `JSON.stringify(depositRecord(entry))`, for the entries of one list: the times of a day share
+ * their date, the records of one player that player's id.
+ */
+function depositRecordWriter(): (entry: Entry) => string {
+  const time = indiaDateTimeFormatter();
+  let userId: string | undefined;
+  let userIdJson = '';
+  return (entry) => {
+    const amount = Number(entry.amount_paise);
+    let notes = noteJson.get(entry.kind);
+    if (notes === undefined) {
+      notes = [JSON.stringify(noteOf(entry.kind, 1)), JSON.stringify(noteOf(entry.kind, -1))];
+      // The kinds are a few names of ours; should there be many, the table stops growing.
+      if (noteJson.size < 100) noteJson.set(entry.kind, notes);
+    }
+    if (entry.user_id !== userId) {
+      userId = entry.user_id;
+      userIdJson = JSON.stringify(userId);
+    }
+    // The id (an integer), the type, the amount (a finite number) and the time (digits and separators) are
+    // written by JSON.stringify as they stand.
+    return (
+      `{"_id":"${entry.id}","type":${amount > 0 ? EntryType.Credit : EntryType.Debit},"transaction_note":${notes[amount > 0 ? 0 : 1]},` +
+      `"transaction_amount":${rupees(Math.abs(amount))},"created_at":"${time(Number(entry.created_at))}",` +
+      `"transaction_id":${JSON.stringify(entry.reference)},"user_id":${userIdJson}}`
+    );
+  };
 }
 
 /** The bonus wallet ("api/bonusWallet/byUserId"): a deposit's bonus carries its order's amounts and times. */
