@@ -31,29 +31,55 @@ const LAST_EMPTY_BLOCK = Buffer.from([3, 0]);
  */
 export async function* gzipInParallel(pieces: AsyncIterable<Buffer>, lanes = GZIP_LANES) {
   yield GZIP_HEADER;
-  const deflated: Promise<Buffer>[] = [];
+  const deflated: { done: Promise<Buffer>; piece: Buffer }[] = [];
   let crc = 0;
   let length = 0;
   let before: Buffer | undefined;
+  // A piece compressed already that the next one is still to be primed with.
+  let held: Buffer | undefined;
+  // How far the pieces compressed so far shrank.
+  let inBytes = 0;
+  let outBytes = 0;
+  let ratio: number | undefined;
+  // The oldest piece's deflated text. Its own text, read to the end and priming no other piece, may then hold
+  // a later page.
+  const next = async () => {
+    const { done, piece } = deflated.shift()!;
+    const out = await done;
+    inBytes += piece.length;
+    outBytes += out.length;
+    ratio = outBytes / inBytes;
+    if (piece === before) held = piece;
+    else JsonRowsWriter.reuse(piece);
+    return out;
+  };
   for await (const piece of pieces) {
     if (piece.length === 0) continue;
     crc = zlib.crc32(piece, crc);
     length += piece.length;
     const done = deflateRaw(piece, {
       level: GZIP_LEVEL,
-      // Room for about all its output at once (these lists shrink to a third or less): each buffer filled
-      // waits for this thread, busy reading pages.
-      chunkSize: Math.max(64 * 1024, piece.length >> 1),
+      // Room for about all its output at once, each buffer filled waiting for this thread (busy reading
+      // pages): half the text at first (these lists shrink to a third or less), then a little more than the
+      // pieces so far shrank to, so that little of it is left unused while it waits to be sent.
+      chunkSize: Math.max(
+        64 * 1024,
+        Math.ceil(piece.length * (ratio === undefined ? 0.5 : Math.min(0.5, ratio * 1.15 + 0.01))),
+      ),
       finishFlush: zlib.constants.Z_SYNC_FLUSH,
+      // (deflate takes a copy of it)
       ...(before ? { dictionary: before.subarray(Math.max(0, before.length - DEFLATE_WINDOW)) } : {}),
     });
     // Its failure is heard where it is waited for; one left behind (the client went away) fails unheard.
     done.catch(() => undefined);
-    deflated.push(done);
+    if (held) JsonRowsWriter.reuse(held);
+    held = undefined;
+    deflated.push({ done, piece });
     before = piece;
-    if (deflated.length >= lanes) yield await deflated.shift()!;
+    if (deflated.length >= lanes) yield await next();
   }
-  while (deflated.length > 0) yield await deflated.shift()!;
+  before = undefined;
+  while (deflated.length > 0) yield await next();
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc >>> 0, 0);
   trailer.writeUInt32LE(length % 2 ** 32, 4);
@@ -73,17 +99,51 @@ export class JsonRowsWriter {
   private buf: Buffer;
   private at = 0;
   private rows: number;
+  private taken = false;
+
+  // Pages handed back once read to the end (compressed), for the next pages to be written into: a long list
+  // would otherwise leave a page's worth of memory behind for every page, until the next full collection.
+  // Only buffers made here, whole, are taken back; a few, of a bounded size.
+  private static readonly made = new WeakSet<ArrayBufferLike>();
+  private static readonly spare: Buffer[] = [];
+
+  /** Hands back a page taken from a writer, which nothing reads or holds any more. */
+  static reuse(page: Buffer): void {
+    const whole = page.buffer;
+    if (!JsonRowsWriter.made.has(whole) || JsonRowsWriter.spare.length >= SPARE_PAGES) return;
+    if (whole.byteLength > SPARE_PAGE_BYTES) return;
+    // Taken back once only, however many views of it come back.
+    JsonRowsWriter.made.delete(whole);
+    JsonRowsWriter.spare.push(Buffer.from(whole));
+  }
+
+  private static allocate(bytes: number): Buffer {
+    const { spare } = JsonRowsWriter;
+    for (let i = spare.length - 1; i >= 0; i -= 1) {
+      if (spare[i]!.length >= bytes) {
+        const [buf] = spare.splice(i, 1);
+        JsonRowsWriter.made.add(buf!.buffer);
+        return buf!;
+      }
+    }
+    // Too small to keep apart from the shared pool of small buffers, which must never be handed back.
+    if (bytes < MIN_OWN_PAGE_BYTES) return Buffer.allocUnsafe(bytes);
+    const buf = Buffer.allocUnsafeSlow(bytes);
+    JsonRowsWriter.made.add(buf.buffer);
+    return buf;
+  }
 
   /** `rowsBefore`: how many rows of the list earlier pages held. */
   constructor(rowsBefore: number, expectedBytes = 64 * 1024) {
     this.rows = rowsBefore;
-    this.buf = Buffer.allocUnsafe(expectedBytes);
+    this.buf = JsonRowsWriter.allocate(expectedBytes);
   }
 
   private room(bytes: number) {
     if (this.buf.length - this.at >= bytes) return;
-    const bigger = Buffer.allocUnsafe(Math.max(2 * this.buf.length, this.at + bytes));
+    const bigger = JsonRowsWriter.allocate(Math.max(2 * this.buf.length, this.at + bytes));
     this.buf.copy(bigger, 0, 0, this.at);
+    if (!this.taken) JsonRowsWriter.reuse(this.buf);
     this.buf = bigger;
   }
 
@@ -102,7 +162,8 @@ export class JsonRowsWriter {
 
   /** JSON text as it stands (a number, or JSON made elsewhere). */
   json(text: string): this {
-    this.room(3 * text.length);
+    // A long text is measured rather than given room for its every character taking three bytes.
+    this.room(text.length > 4096 ? Buffer.byteLength(text) : 3 * text.length);
     this.at += this.buf.write(text, this.at);
     return this;
   }
@@ -125,12 +186,17 @@ export class JsonRowsWriter {
 
   /** The page so far. */
   take(): Buffer {
+    this.taken = true;
     return this.buf.subarray(0, this.at);
   }
 }
 
 const COMMA = Buffer.from(',');
 const QUOTE = 0x22;
+// Spare pages kept: about as many as are written and compressed at once.
+const SPARE_PAGES = GZIP_LANES + 2;
+const SPARE_PAGE_BYTES = 4 * 1024 * 1024;
+const MIN_OWN_PAGE_BYTES = 16 * 1024;
 
 /**
  * The pages of a list read by keyset, one ahead: `read(after)` gives the rows that follow `after` (the first

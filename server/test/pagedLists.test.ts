@@ -264,6 +264,32 @@ describe('a long list on the wire', () => {
     expect((await gzipOf(long)).length).toBeLessThan(long[0]!.length / 2);
   });
 
+  it('writes later pages into the memory of pages already compressed, and unpacks to the same text', async () => {
+    let seed = 11;
+    const texts = Array.from({ length: 30 }, (_, i) =>
+      Array.from({ length: 3_000 + 500 * (i % 4) }, () => {
+        seed = (seed * 48271) % 2147483647;
+        return String(seed % 9973);
+      }).join(','),
+    );
+    for (const lanes of [1, 3]) {
+      const memory = new Set<ArrayBufferLike>();
+      async function* pages() {
+        for (const [i, text] of texts.entries()) {
+          const out = new JsonRowsWriter(i, 16 * 1024);
+          out.row().json(text);
+          const page = out.take();
+          memory.add(page.buffer);
+          yield page;
+        }
+      }
+      const parts: Buffer[] = [];
+      for await (const part of gzipInParallel(pages(), lanes)) parts.push(part);
+      expect(zlib.gunzipSync(Buffer.concat(parts)).toString('utf8')).toBe(texts.join(','));
+      expect(memory.size).toBeLessThan(texts.length / 2);
+    }
+  });
+
   it('reads no further once the client has gone, and fails with a failure to read', async () => {
     let read = 0;
     async function* pages() {
