@@ -9,6 +9,7 @@ import pg from 'pg';
 
 import { loadSettings } from '../settings';
 import { registerChangeCounts } from './changeCounts';
+import { registerWritePause } from './batch';
 import { registerDirectReads } from './hot';
 import { type MigrationKeys, migrationsWith } from './migrations/index';
 import { keepStatementsPrepared } from './prepared';
@@ -26,7 +27,10 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-export function openDatabase(options: { databaseUrl: string; dataDir: string }): { db: Db; dialect: Dialect } {
+export function openDatabase(options: { databaseUrl: string; dataDir: string; walLimitBytes?: number }): {
+  db: Db;
+  dialect: Dialect;
+} {
   if (isPostgresUrl(options.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     keepStatementsPrepared(pool);
@@ -46,60 +50,153 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string }):
   // pages it changes in a statement journal, which by default spills to a temporary file once it passes 64 kB:
   // a file made, written and removed with every shared transaction. Kept in memory, it is freed at the commit.
   sqlite.pragma('temp_store = MEMORY');
-  // The busiest writes share a transaction with a savepoint each (db/batch.ts), and a savepoint keeps the
-  // pages it changes in a statement journal, which by default spills to a temporary file once it passes 64 kB:
-  // a file made, written and removed with every shared transaction. Kept in memory, it is freed at the commit.
-  sqlite.pragma('temp_store = MEMORY');
   // Should the checkpoint thread stop, the commits take the checkpoints over again.
-  const checkpoints = startCheckpointer(file, () => sqlite.open && sqlite.pragma('wal_autocheckpoint = 1000'));
+  const checkpoints = startCheckpointer(file, options.walLimitBytes ?? WAL_LIMIT_BYTES, {
+    onStop: () => sqlite.open && sqlite.pragma('wal_autocheckpoint = 1000'),
+    isWriting: () => sqlite.inTransaction,
+  });
   sqlite.pragma('wal_autocheckpoint = 0');
   let beforeWrite = () => {};
   const database = withStatementCache(sqlite, {
-    onClose: () => void checkpoints.terminate(),
+    onClose: () => checkpoints.stop(),
     beforeWrite: () => beforeWrite(),
   });
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   beforeWrite = registerChangeCounts(db, sqlite);
   registerDirectReads(db, database);
+  registerWritePause(db, checkpoints.pause);
   return { db, dialect: 'sqlite' };
 }
 
 // How often the write-ahead log is copied back into the database file.
 const CHECKPOINT_EVERY_MS = 250;
 
+/**
+ * The size past which the write-ahead log is emptied. The log starts over only once a checkpoint has copied all
+ * of it, and under steady writes that never happens by itself: new frames arrive while each checkpoint runs, so
+ * the file grows without end and every read searches a longer index of it.
+ */
+const WAL_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/** How long the shared writes wait for the log to be emptied before going on regardless. */
+const PAUSE_LIMIT_MS = 2000;
+
 const checkpointerSource = `
+const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const SQLite = require(workerData.driver);
 const db = new SQLite(workerData.file);
 db.pragma('busy_timeout = 5000');
+const walFile = workerData.file + '-wal';
+let asked = false;
+const report = (error) => parentPort.postMessage({ failed: String(error && error.message) });
 const timer = setInterval(() => {
+  if (asked) return;
   try {
     db.pragma('wal_checkpoint(PASSIVE)');
+    let size = 0;
+    try {
+      size = fs.statSync(walFile).size;
+    } catch {}
+    if (size > workerData.limitBytes) {
+      asked = true;
+      parentPort.postMessage({ pause: true });
+    }
   } catch (error) {
-    parentPort.postMessage(String(error && error.message));
+    report(error);
   }
 }, workerData.everyMs);
+parentPort.on('message', (message) => {
+  if (message !== 'paused') return;
+  // The shared writes wait: copy what is left and start the log over.
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } catch (error) {
+    report(error);
+  }
+  asked = false;
+  parentPort.postMessage({ resumed: true });
+});
 parentPort.on('close', () => { clearInterval(timer); db.close(); });
 `;
+
+type Checkpointer = {
+  /** While the log is being emptied, a promise of its end; null when writes may go on. */
+  pause: () => Promise<void> | null;
+  stop: () => void;
+};
 
 /**
  * Copying the write-ahead log back into the database file (a checkpoint) costs more than the writes
  * themselves, and SQLite does it inside a commit, on the thread that committed: here the one thread that
  * answers every request. So the commits never checkpoint, and a thread of its own, with a connection of its
- * own, checkpoints every fraction of a second without holding up readers or writers.
+ * own, checkpoints every fraction of a second without holding up readers or writers. When the log has grown
+ * past `limitBytes` anyway, the thread asks the shared writes (db/batch.ts) to wait between two transactions
+ * while it copies the rest and empties the log; the event loop goes on meanwhile.
  */
-function startCheckpointer(file: string, onStop: () => void): Worker {
+function startCheckpointer(
+  file: string,
+  limitBytes: number,
+  on: { onStop: () => void; isWriting: () => boolean },
+): Checkpointer {
   const worker = new Worker(checkpointerSource, {
     eval: true,
-    workerData: { file, driver: createRequire(import.meta.url).resolve('better-sqlite3'), everyMs: CHECKPOINT_EVERY_MS },
+    workerData: {
+      file,
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      everyMs: CHECKPOINT_EVERY_MS,
+      limitBytes,
+    },
   });
-  worker.on('message', (message) => console.error(`SQLite checkpoint failed: ${String(message)}`));
+  let wanted = false;
+  let stopped = false;
+  let pausing: Promise<void> | null = null;
+  let resume: (() => void) | null = null;
+  worker.on('message', (message: { failed?: string; pause?: boolean; resumed?: boolean }) => {
+    if (message.failed !== undefined) console.error(`SQLite checkpoint failed: ${message.failed}`);
+    if (message.pause) wanted = true;
+    if (message.resumed) resume?.();
+  });
   worker.on('error', (error) => {
     console.error(`SQLite checkpoints stopped: ${error.message}`);
-    onStop();
+    stopped = true;
+    resume?.();
+    on.onStop();
   });
   worker.unref();
-  return worker;
+  const paused = async (): Promise<void> => {
+    // A transaction still open (another batch, waiting for its jobs) ends first; one held longer is not waited for.
+    const deadline = Date.now() + PAUSE_LIMIT_MS;
+    while (on.isWriting() && Date.now() < deadline) await new Promise<void>((r) => setImmediate(r));
+    if (stopped || on.isWriting()) return;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        resume = null;
+        resolve();
+      }, PAUSE_LIMIT_MS);
+      resume = () => {
+        clearTimeout(timer);
+        resume = null;
+        resolve();
+      };
+      worker.postMessage('paused');
+    });
+  };
+  return {
+    pause() {
+      if (!wanted || stopped) return null;
+      pausing ??= paused().finally(() => {
+        pausing = null;
+        wanted = false;
+      });
+      return pausing;
+    },
+    stop() {
+      stopped = true;
+      resume?.();
+      void worker.terminate();
+    },
+  };
 }
 
 const STATEMENT_CACHE_SIZE = 500;
