@@ -18,11 +18,11 @@ type Job = { work: Work<unknown>; resolve: (value: unknown) => void; reject: (er
 /** Writes waiting for the next shared transaction, per database. */
 const queues = new WeakMap<Db, Job[]>();
 
-/** Per database: while its log is being emptied (db/database.ts), a promise of the end; null otherwise. */
-const pauses = new WeakMap<Db, () => Promise<void> | null>();
+/** Per database: what runs between two shared transactions (db/database.ts empties the SQLite log there). */
+const betweenWrites = new WeakMap<Db, () => void>();
 
-export function registerWritePause(db: Db, pause: () => Promise<void> | null): void {
-  pauses.set(db, pause);
+export function registerBetweenWrites(db: Db, run: () => void): void {
+  betweenWrites.set(db, run);
 }
 
 /** Runs `work` in a transaction (on SQLite, a savepoint of a transaction shared with other writes). */
@@ -45,9 +45,7 @@ const release = hotStatement('release savepoint batched_write');
 const rollbackTo = hotStatement('rollback to savepoint batched_write');
 
 async function flush(db: Db): Promise<void> {
-  // Writes arriving during a pause join the waiting queue, and share its transaction when it ends.
-  const pause = pauses.get(db)?.();
-  if (pause) await pause;
+  betweenWrites.get(db)?.();
   const jobs = queues.get(db) ?? [];
   queues.delete(db);
   const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];

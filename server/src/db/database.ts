@@ -9,7 +9,7 @@ import pg from 'pg';
 
 import { loadSettings } from '../settings';
 import { registerChangeCounts } from './changeCounts';
-import { registerWritePause } from './batch';
+import { registerBetweenWrites } from './batch';
 import { registerDirectReads } from './hot';
 import { type MigrationKeys, migrationsWith } from './migrations/index';
 import { keepStatementsPrepared } from './prepared';
@@ -51,9 +51,8 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string; wa
   // a file made, written and removed with every shared transaction. Kept in memory, it is freed at the commit.
   sqlite.pragma('temp_store = MEMORY');
   // Should the checkpoint thread stop, the commits take the checkpoints over again.
-  const checkpoints = startCheckpointer(file, options.walLimitBytes ?? WAL_LIMIT_BYTES, {
-    onStop: () => sqlite.open && sqlite.pragma('wal_autocheckpoint = 1000'),
-    isWriting: () => sqlite.inTransaction,
+  const checkpoints = startCheckpointer(sqlite, file, options.walLimitBytes ?? WAL_LIMIT_BYTES, () => {
+    if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
   });
   sqlite.pragma('wal_autocheckpoint = 0');
   let beforeWrite = () => {};
@@ -64,7 +63,7 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string; wa
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   beforeWrite = registerChangeCounts(db, sqlite);
   registerDirectReads(db, database);
-  registerWritePause(db, checkpoints.pause);
+  registerBetweenWrites(db, checkpoints.betweenWrites);
   return { db, dialect: 'sqlite' };
 }
 
@@ -72,14 +71,12 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string; wa
 const CHECKPOINT_EVERY_MS = 250;
 
 /**
- * The size past which the write-ahead log is emptied. The log starts over only once a checkpoint has copied all
- * of it, and under steady writes that never happens by itself: new frames arrive while each checkpoint runs, so
- * the file grows without end and every read searches a longer index of it.
+ * The size past which the write-ahead log is emptied. The log starts over only when a write begins at a moment
+ * when a checkpoint has copied all of it, which under steady writes almost never happens: the checkpoint thread
+ * keeps up, but a commit always comes first. The file then grows without end, and every read searches a
+ * longer index of it.
  */
 const WAL_LIMIT_BYTES = 64 * 1024 * 1024;
-
-/** How long the shared writes wait for the log to be emptied before going on regardless. */
-const PAUSE_LIMIT_MS = 2000;
 
 const checkpointerSource = `
 const fs = require('node:fs');
@@ -91,38 +88,39 @@ const walFile = workerData.file + '-wal';
 let asked = false;
 const report = (error) => parentPort.postMessage({ failed: String(error && error.message) });
 const timer = setInterval(() => {
-  if (asked) return;
   try {
     db.pragma('wal_checkpoint(PASSIVE)');
+    if (asked) return;
     let size = 0;
     try {
       size = fs.statSync(walFile).size;
     } catch {}
     if (size > workerData.limitBytes) {
+      // Put the pages copied so far on the disk, and copy what came meanwhile, so that emptying the log on the
+      // other side has only a short tail left to copy and sync.
+      const fd = fs.openSync(workerData.file, 'r+');
+      try {
+        fs.fdatasyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      db.pragma('wal_checkpoint(PASSIVE)');
       asked = true;
-      parentPort.postMessage({ pause: true });
+      parentPort.postMessage({ empty: true });
     }
   } catch (error) {
     report(error);
   }
 }, workerData.everyMs);
 parentPort.on('message', (message) => {
-  if (message !== 'paused') return;
-  // The shared writes wait: copy what is left and start the log over.
-  try {
-    db.pragma('wal_checkpoint(TRUNCATE)');
-  } catch (error) {
-    report(error);
-  }
-  asked = false;
-  parentPort.postMessage({ resumed: true });
+  if (message === 'emptied') asked = false;
 });
 parentPort.on('close', () => { clearInterval(timer); db.close(); });
 `;
 
 type Checkpointer = {
-  /** While the log is being emptied, a promise of its end; null when writes may go on. */
-  pause: () => Promise<void> | null;
+  /** Called between two shared write transactions (db/batch.ts): empties the log when it is due. */
+  betweenWrites: () => void;
   stop: () => void;
 };
 
@@ -130,15 +128,14 @@ type Checkpointer = {
  * Copying the write-ahead log back into the database file (a checkpoint) costs more than the writes
  * themselves, and SQLite does it inside a commit, on the thread that committed: here the one thread that
  * answers every request. So the commits never checkpoint, and a thread of its own, with a connection of its
- * own, checkpoints every fraction of a second without holding up readers or writers. When the log has grown
- * past `limitBytes` anyway, the thread asks the shared writes (db/batch.ts) to wait between two transactions
- * while it copies the rest and empties the log; the event loop goes on meanwhile.
+ * own, checkpoints every fraction of a second without holding up readers or writers.
+ *
+ * The log can only be emptied by a connection when no reader is using it; this process's readers are on this
+ * thread, so once the thread says the log has passed `limitBytes` (having copied nearly all of it), the next
+ * moment between two shared write transactions copies the short tail here and empties the log. It never waits
+ * for a lock: when another process is using the log, the next moment tries again.
  */
-function startCheckpointer(
-  file: string,
-  limitBytes: number,
-  on: { onStop: () => void; isWriting: () => boolean },
-): Checkpointer {
+function startCheckpointer(sqlite: SQLite.Database, file: string, limitBytes: number, onStop: () => void): Checkpointer {
   const worker = new Worker(checkpointerSource, {
     eval: true,
     workerData: {
@@ -148,52 +145,35 @@ function startCheckpointer(
       limitBytes,
     },
   });
-  let wanted = false;
-  let stopped = false;
-  let pausing: Promise<void> | null = null;
-  let resume: (() => void) | null = null;
-  worker.on('message', (message: { failed?: string; pause?: boolean; resumed?: boolean }) => {
+  let due = false;
+  worker.on('message', (message: { failed?: string; empty?: boolean }) => {
     if (message.failed !== undefined) console.error(`SQLite checkpoint failed: ${message.failed}`);
-    if (message.pause) wanted = true;
-    if (message.resumed) resume?.();
+    if (message.empty) due = true;
   });
   worker.on('error', (error) => {
     console.error(`SQLite checkpoints stopped: ${error.message}`);
-    stopped = true;
-    resume?.();
-    on.onStop();
+    due = false;
+    onStop();
   });
   worker.unref();
-  const paused = async (): Promise<void> => {
-    // A transaction still open (another batch, waiting for its jobs) ends first; one held longer is not waited for.
-    const deadline = Date.now() + PAUSE_LIMIT_MS;
-    while (on.isWriting() && Date.now() < deadline) await new Promise<void>((r) => setImmediate(r));
-    if (stopped || on.isWriting()) return;
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        resume = null;
-        resolve();
-      }, PAUSE_LIMIT_MS);
-      resume = () => {
-        clearTimeout(timer);
-        resume = null;
-        resolve();
-      };
-      worker.postMessage('paused');
-    });
-  };
   return {
-    pause() {
-      if (!wanted || stopped) return null;
-      pausing ??= paused().finally(() => {
-        pausing = null;
-        wanted = false;
-      });
-      return pausing;
+    betweenWrites() {
+      if (!due || !sqlite.open || sqlite.inTransaction) return;
+      sqlite.pragma('busy_timeout = 0');
+      try {
+        const [result] = sqlite.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+        if (result?.busy === 0) {
+          due = false;
+          worker.postMessage('emptied');
+        }
+      } catch {
+        // Busy: another connection is checkpointing or reading the log; the next moment tries again.
+      } finally {
+        sqlite.pragma('busy_timeout = 5000');
+      }
     },
     stop() {
-      stopped = true;
-      resume?.();
+      due = false;
       void worker.terminate();
     },
   };
