@@ -1,5 +1,5 @@
-// Under steady writes the write-ahead log never gets fully copied back by itself; past its limit the shared
-// writes wait a moment while it is emptied, and nothing written is lost.
+// Under steady writes the write-ahead log never starts over by itself; past its limit it is restarted between
+// two shared transactions, so the file stays near that size, and nothing written is lost.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,52 +11,49 @@ import { writeTransaction } from '../src/db/batch';
 import { type Db, openDatabase } from '../src/db/database';
 import { testDialect } from './helpers';
 
-const LIMIT = 256 * 1024;
+const LIMIT = 512 * 1024;
+const ROWS = 40;
+/** About how much the test writes to the log. */
+const WRITTEN = 120 * LIMIT;
 let dataDir: string;
 let db: Db;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bc-wal-test-'));
-  db = openDatabase({ databaseUrl: '', dataDir, walLimitBytes: LIMIT }).db;
-  await sql`create table notes (id integer primary key, body text not null)`.execute(db);
+  db = openDatabase({ databaseUrl: '', dataDir, walLimitBytes: LIMIT, checkpointEveryMs: 10 }).db;
+  await sql`create table notes (id integer primary key, body text not null, version integer not null)`.execute(db);
+  for (let id = 1; id <= ROWS; id += 1) await sql`insert into notes values (${id}, '', 0)`.execute(db);
 });
 afterAll(async () => {
   await db.destroy();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const walSize = () => {
-  try {
-    return fs.statSync(path.join(dataDir, 'brindlecove.sqlite-wal')).size;
-  } catch {
-    return 0;
-  }
-};
+const walSize = () => fs.statSync(path.join(dataDir, 'brindlecove.sqlite-wal')).size;
 
 describe.skipIf(testDialect !== 'sqlite')('the write-ahead log under steady writes', () => {
-  it('is emptied once past its limit, while every write goes on and is kept', async () => {
-    const body = 'x'.repeat(2000);
-    let written = 0;
+  it('stays near its limit while every write goes on and is kept', async () => {
+    // The same small rows rewritten over and over: the database stays small, the log takes every change.
+    let version = 0;
+    let logged = 0;
     let largest = 0;
-    let emptiedAfterLimit = false;
-    const deadline = Date.now() + 20_000;
-    while (!emptiedAfterLimit && Date.now() < deadline) {
-      // Forty writes of one turn share a transaction, as concurrent requests do.
+    while (logged < WRITTEN) {
+      version += 1;
+      const body = `${version}`.padEnd(3000, 'x');
+      // The writes of one turn share a transaction, as concurrent requests do.
       await Promise.all(
-        Array.from({ length: 40 }, () =>
+        Array.from({ length: ROWS }, (_, i) =>
           writeTransaction(db, 'sqlite', async (trx) => {
-            await sql`insert into notes (body) values (${body})`.execute(trx);
+            await sql`update notes set body = ${body}, version = ${version} where id = ${i + 1}`.execute(trx);
           }),
         ),
       );
-      written += 40;
-      const size = walSize();
-      if (largest > LIMIT && size < largest) emptiedAfterLimit = true;
-      largest = Math.max(largest, size);
+      logged += ROWS * 4096;
+      largest = Math.max(largest, walSize());
     }
-    expect(largest).toBeGreaterThan(LIMIT);
-    expect(emptiedAfterLimit).toBe(true);
-    const { rows } = await sql<{ n: number }>`select count(*) as n from notes`.execute(db);
-    expect(rows[0]!.n).toBe(written);
-  }, 30_000);
+    // Left to itself the file grows to about everything written.
+    expect(largest).toBeLessThan(WRITTEN / 3);
+    const { rows } = await sql<{ n: number }>`select count(*) as n from notes where version = ${version}`.execute(db);
+    expect(rows[0]!.n).toBe(ROWS);
+  }, 60_000);
 });

@@ -27,7 +27,13 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-export function openDatabase(options: { databaseUrl: string; dataDir: string; walLimitBytes?: number }): {
+export function openDatabase(options: {
+  databaseUrl: string;
+  dataDir: string;
+  /** The log's limit and how often it is copied back: a test's own, for a small database. */
+  walLimitBytes?: number;
+  checkpointEveryMs?: number;
+}): {
   db: Db;
   dialect: Dialect;
 } {
@@ -51,7 +57,8 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string; wa
   // a file made, written and removed with every shared transaction. Kept in memory, it is freed at the commit.
   sqlite.pragma('temp_store = MEMORY');
   // Should the checkpoint thread stop, the commits take the checkpoints over again.
-  const checkpoints = startCheckpointer(sqlite, file, options.walLimitBytes ?? WAL_LIMIT_BYTES, () => {
+  const walLimit = { bytes: options.walLimitBytes ?? WAL_LIMIT_BYTES, everyMs: options.checkpointEveryMs ?? CHECKPOINT_EVERY_MS };
+  const checkpoints = startCheckpointer(sqlite, file, walLimit, () => {
     if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
   });
   sqlite.pragma('wal_autocheckpoint = 0');
@@ -71,10 +78,10 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string; wa
 const CHECKPOINT_EVERY_MS = 250;
 
 /**
- * The size past which the write-ahead log is emptied. The log starts over only when a write begins at a moment
- * when a checkpoint has copied all of it, which under steady writes almost never happens: the checkpoint thread
- * keeps up, but a commit always comes first. The file then grows without end, and every read searches a
- * longer index of it.
+ * The size past which the write-ahead log is started over. It starts over by itself only when a write begins
+ * at a moment when a checkpoint has copied all of it, which under steady writes almost never happens: the
+ * checkpoint thread keeps up, but a commit always comes first. The file then grows without end, and every
+ * read searches a longer index of it.
  */
 const WAL_LIMIT_BYTES = 64 * 1024 * 1024;
 
@@ -84,42 +91,43 @@ const { parentPort, workerData } = require('node:worker_threads');
 const SQLite = require(workerData.driver);
 const db = new SQLite(workerData.file);
 db.pragma('busy_timeout = 5000');
-const walFile = workerData.file + '-wal';
 let asked = false;
 const report = (error) => parentPort.postMessage({ failed: String(error && error.message) });
+const pageSize = db.pragma('page_size', { simple: true });
 const timer = setInterval(() => {
+  // While the other side is asked to start the log over, this connection keeps out of its way.
+  if (asked) return;
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
-    if (asked) return;
-    let size = 0;
-    try {
-      size = fs.statSync(walFile).size;
-    } catch {}
-    if (size > workerData.limitBytes) {
-      // Put the pages copied so far on the disk, and copy what came meanwhile, so that emptying the log on the
-      // other side has only a short tail left to copy and sync.
+    const [{ log }] = db.pragma('wal_checkpoint(PASSIVE)');
+    if (log * pageSize > workerData.limitBytes) {
+      // Put the pages copied so far on the disk, and copy again what came meanwhile, a few times over: each
+      // round has less to copy and sync, and the restart on the other side only a short tail.
       const fd = fs.openSync(workerData.file, 'r+');
       try {
+        for (let round = 0; round < 3; round += 1) {
+          fs.fdatasyncSync(fd);
+          db.pragma('wal_checkpoint(PASSIVE)');
+        }
         fs.fdatasyncSync(fd);
       } finally {
         fs.closeSync(fd);
       }
-      db.pragma('wal_checkpoint(PASSIVE)');
       asked = true;
-      parentPort.postMessage({ empty: true });
+      parentPort.postMessage({ restart: true });
     }
   } catch (error) {
     report(error);
   }
 }, workerData.everyMs);
 parentPort.on('message', (message) => {
-  if (message === 'emptied') asked = false;
+  // Tried: a log still too long is asked for again at the next round.
+  if (message === 'tried') asked = false;
 });
 parentPort.on('close', () => { clearInterval(timer); db.close(); });
 `;
 
 type Checkpointer = {
-  /** Called between two shared write transactions (db/batch.ts): empties the log when it is due. */
+  /** Called between two shared write transactions (db/batch.ts): starts the log over when it is due. */
   betweenWrites: () => void;
   stop: () => void;
 };
@@ -130,25 +138,31 @@ type Checkpointer = {
  * answers every request. So the commits never checkpoint, and a thread of its own, with a connection of its
  * own, checkpoints every fraction of a second without holding up readers or writers.
  *
- * The log can only be emptied by a connection when no reader is using it; this process's readers are on this
- * thread, so once the thread says the log has passed `limitBytes` (having copied nearly all of it), the next
- * moment between two shared write transactions copies the short tail here and empties the log. It never waits
- * for a lock: when another process is using the log, the next moment tries again.
+ * The log can only be started over by a connection when no reader is using it, and this process's readers are
+ * on this thread. So once the checkpoint thread says the log has passed `limitBytes` (having copied nearly all
+ * of it and synced the database file), the next moment between two shared write transactions copies the short
+ * tail here and starts the log over: a few milliseconds, about once a second under the heaviest writes. It
+ * never waits for a lock; when another process is using the log, the checkpoint thread asks again later.
  */
-function startCheckpointer(sqlite: SQLite.Database, file: string, limitBytes: number, onStop: () => void): Checkpointer {
+function startCheckpointer(
+  sqlite: SQLite.Database,
+  file: string,
+  limit: { bytes: number; everyMs: number },
+  onStop: () => void,
+): Checkpointer {
   const worker = new Worker(checkpointerSource, {
     eval: true,
     workerData: {
       file,
       driver: createRequire(import.meta.url).resolve('better-sqlite3'),
-      everyMs: CHECKPOINT_EVERY_MS,
-      limitBytes,
+      everyMs: limit.everyMs,
+      limitBytes: limit.bytes,
     },
   });
   let due = false;
-  worker.on('message', (message: { failed?: string; empty?: boolean }) => {
+  worker.on('message', (message: { failed?: string; restart?: boolean }) => {
     if (message.failed !== undefined) console.error(`SQLite checkpoint failed: ${message.failed}`);
-    if (message.empty) due = true;
+    if (message.restart) due = true;
   });
   worker.on('error', (error) => {
     console.error(`SQLite checkpoints stopped: ${error.message}`);
@@ -159,17 +173,16 @@ function startCheckpointer(sqlite: SQLite.Database, file: string, limitBytes: nu
   return {
     betweenWrites() {
       if (!due || !sqlite.open || sqlite.inTransaction) return;
+      due = false;
       sqlite.pragma('busy_timeout = 0');
       try {
-        const [result] = sqlite.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
-        if (result?.busy === 0) {
-          due = false;
-          worker.postMessage('emptied');
-        }
+        // Busy when another connection is checkpointing or reading the log: then it stays as it is for now.
+        sqlite.pragma('wal_checkpoint(RESTART)');
       } catch {
-        // Busy: another connection is checkpointing or reading the log; the next moment tries again.
+        // The same, reported as an error.
       } finally {
         sqlite.pragma('busy_timeout = 5000');
+        worker.postMessage('tried');
       }
     },
     stop() {
