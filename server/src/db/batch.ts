@@ -8,7 +8,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Db, Dialect } from './database';
-import { hotStatement } from './hot';
+import { hotStatement, registerSharedTransaction } from './hot';
 import type { Database } from './schema';
 
 export type Work<T> = (trx: Transaction<Database>) => Promise<T>;
@@ -51,6 +51,7 @@ async function flush(db: Db): Promise<void> {
   const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
   try {
     const trx = await db.startTransaction().execute();
+    const ended = registerSharedTransaction(db, trx);
     try {
       for (const job of jobs) {
         await savepoint(trx, []);
@@ -64,8 +65,10 @@ async function flush(db: Db): Promise<void> {
           outcomes.push({ ok: false, error });
         }
       }
+      ended();
       await trx.commit().execute();
     } catch (error) {
+      ended();
       await trx.rollback().execute().catch(() => undefined);
       throw error;
     }

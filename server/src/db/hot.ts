@@ -5,9 +5,10 @@
 //
 // On SQLite a read made on the database itself (not in a transaction of ours) at a moment when no
 // transaction of this process is open goes straight to the driver: with one connection and a synchronous
-// driver it is then exactly what the query queue would run, without the queue's promises. Anything else (a
-// write, a statement of a transaction, a read while another request's transaction is open across awaits and
-// its uncommitted rows would show) goes through Kysely as before.
+// driver it is then exactly what the query queue would run, without the queue's promises. So do the statements
+// of a shared write transaction (db/batch.ts), which holds the one connection from its start to its end.
+// Anything else (a write outside it, a statement of another transaction, a read while another request's
+// transaction is open across awaits and its uncommitted rows would show) goes through Kysely as before.
 import { CompiledQuery, type Kysely, type QueryResult, type SqliteDatabase, SqliteAdapter } from 'kysely';
 
 import type { Database } from './schema';
@@ -22,7 +23,19 @@ export function registerDirectReads(db: Kysely<Database>, database: SqliteDataba
   directReaders.set(db, database);
 }
 
-function readDirectly<R>(db: Kysely<Database>, text: string, parameters: readonly unknown[]): Promise<QueryResult<R>> | null {
+/** The shared write transactions now open, each with the connection it holds. */
+const sharedTransactions = new WeakMap<object, SqliteDatabase>();
+
+/** Registers `trx`, just begun on SQLite by db/batch.ts on the connection behind `db`; call the result at its end. */
+export function registerSharedTransaction(db: Kysely<Database>, trx: Kysely<Database>): () => void {
+  const database = directReaders.get(db);
+  if (database) sharedTransactions.set(trx, database);
+  return () => void sharedTransactions.delete(trx);
+}
+
+function runDirectly<R>(db: Kysely<Database>, text: string, parameters: readonly unknown[]): Promise<QueryResult<R>> | null {
+  const shared = sharedTransactions.get(db);
+  if (shared) return run<R>(shared, text, parameters);
   const database = directReaders.get(db);
   if (!database || db.isTransaction || database.inTransaction) return null;
   const statement = database.prepare(text);
@@ -34,10 +47,26 @@ function readDirectly<R>(db: Kysely<Database>, text: string, parameters: readonl
   }
 }
 
+/** What Kysely's SQLite connection does with a statement, without its queue. */
+function run<R>(database: SqliteDatabase, text: string, parameters: readonly unknown[]): Promise<QueryResult<R>> {
+  try {
+    const statement = database.prepare(text);
+    if (statement.reader) return Promise.resolve({ rows: statement.all(parameters) as R[] });
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return Promise.resolve({
+      rows: [],
+      numAffectedRows: changes != null ? BigInt(changes) : undefined,
+      insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+    });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 export function hotStatement<R = Record<string, unknown>>(text: string): HotStatement<R> {
   let numbered: string | undefined;
   return (db, parameters) => {
-    const direct = readDirectly<R>(db, text, parameters);
+    const direct = runDirectly<R>(db, text, parameters);
     if (direct) return direct;
     const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
     const sqlText = sqlite ? text : (numbered ??= numberParameters(text));
