@@ -270,17 +270,18 @@ describe('the final score', () => {
   });
 
   it.each([
-    ['no taps', '0'],
-    ['odd, even, prime and super numbers', '11,12,13,3001,3005,203,2'],
-    ['repeats and blanks around numbers', ' 15, 15 ,3003'],
-  ])('answers a first submission (%s) byte for byte as a repeat reads it back', async (_label, taps) => {
+    ['no taps', '0', '0'],
+    ['odd, even, prime and super numbers', '11,12,13,3001,3005,203,2', '11,12,13,3001,3005,203,2'],
+    ['repeats and blanks around numbers', ' 15, 15 ,3003', '15,15,3003'],
+    ['leading zeros', '011,0201,3', '11,201,3'],
+  ])('answers a first submission (%s) byte for byte as a repeat reads it back', async (_label, taps, stored) => {
     const player = await signedInUser(ctx);
     const game = await openGame();
     await buy(player.user.id, game);
     const payload = { defaultNumberStringData: taps, superNumber: 5, game_id: game.gameId, ticket_id: game.ticketId, user_id: player.user.id };
     const first = await submit(player, payload);
     const repeat = await submit(player, payload);
-    expect(first.json().status).toBe(1);
+    expect(first.json()).toMatchObject({ status: 1, data: { selected_number: stored } });
     expect(first.body).toBe(repeat.body);
     expect(first.headers['content-type']).toBe(repeat.headers['content-type']);
   });

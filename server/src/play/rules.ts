@@ -87,7 +87,19 @@ export function rulesGroups(row: GameRulesTable): GameRulesGroups {
   };
 }
 
+/** The score rules of a rules record; worked out once per record read (`loadRules` hands out the same object). */
 export function scoreRulesOf(row: GameRulesTable): ScoreRules {
+  let rules = scoreRules.get(row);
+  if (!rules) {
+    rules = scoreRulesOfRow(row);
+    scoreRules.set(row, rules);
+  }
+  return rules;
+}
+
+const scoreRules = new WeakMap<GameRulesTable, ScoreRules>();
+
+function scoreRulesOfRow(row: GameRulesTable): ScoreRules {
   return {
     oddPoints: { two: row.two_digit, three: row.three_digit, four: row.four_digit },
     evenDeduction: { two: row.neg_two_digit, three: row.neg_three_digit, four: row.neg_four_digit },

@@ -12,23 +12,44 @@ export type ParsedTaps = { numbers: number[] };
  * a run deal repeats.
  */
 export function parseTappedNumbers(text: string): number[] {
+  return parseTaps(text).numbers;
+}
+
+/**
+ * The tapped numbers, with their text as stored (`selectedNumberText`): the text as sent when it is already
+ * written that way (bare digits, no leading zeros, one comma between), as the app writes it.
+ */
+export function parseTaps(text: string): { numbers: number[]; text: string } {
   const trimmed = text.trim();
-  if (trimmed === '' || trimmed === '0') return [];
+  if (trimmed === '' || trimmed === '0') return { numbers: [], text: NO_TAPS };
   let count = 1;
   for (let i = 0; i < trimmed.length; i += 1) if (trimmed.charCodeAt(i) === COMMA) count += 1;
   if (count > POOL_SIZE) throw new Refusal('A game has at most 300 numbers.');
   // Read piece by piece in place: splitting first made a string of every piece.
   const numbers: number[] = new Array(count);
+  let asStored = true;
   let start = 0;
   for (let k = 0; k < count; k += 1) {
     let end = trimmed.indexOf(',', start);
     if (end === -1) end = trimmed.length;
     const n = digitsValue(trimmed, start, end);
     if (!(n >= 0 && n < IN_POOL.length && IN_POOL[n] === 1)) throw new Refusal('The score holds a number that no box shows.');
+    // Every number of the pool is at least 1, so its bare digits are exactly its decimal form.
+    if (asStored && (end - start > 4 || trimmed.charCodeAt(start) === ZERO || !bareDigits(trimmed, start, end))) asStored = false;
     numbers[k] = n;
     start = end + 1;
   }
-  return numbers;
+  return { numbers, text: asStored ? trimmed : selectedNumberText(numbers) };
+}
+
+const ZERO = 48;
+
+function bareDigits(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i += 1) {
+    const c = text.charCodeAt(i) - ZERO;
+    if (c < 0 || c > 9) return false;
+  }
+  return true;
 }
 
 const COMMA = 44;

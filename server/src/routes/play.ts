@@ -11,7 +11,7 @@ import { badRequest, forbidden, Refusal } from '../errors';
 import { idSchema, newId } from '../ids';
 import { decryptPayload } from '../payload';
 import { loadRules, rulesGroups, scoreRulesOf } from '../play/rules';
-import { computeSheet, parseTappedNumbers, savedScoreReply, savedScoreReplyJson, selectedNumberText } from '../play/scorer';
+import { computeSheet, parseTaps, savedScoreReply, savedScoreReplyJson } from '../play/scorer';
 import { bindUser, sessionOf } from '../plugins/session';
 
 const expectationText = z.string().max(25);
@@ -58,6 +58,12 @@ const insertPlayedGame = hotStatement(`
   insert into played_games (purchase_id, user_id, game_id, played_at) values (?, ?, ?, ?)
 `);
 
+
+function evenCount(numbers: readonly number[]): number {
+  let count = 0;
+  for (const n of numbers) if (n % 2 === 0) count += 1;
+  return count;
+}
 
 async function gameExists(ctx: AppContext, gameId: string): Promise<boolean> {
   return !!(await ctx.db.selectFrom('games').select('id').where('id', '=', gameId).executeTakeFirst());
@@ -147,7 +153,7 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
       const userId = bindUser(request, request.body.user_id);
       const payload = readPayload(await decryptPayload(ctx, sessionOf(request), request.body.encryptedData));
       if (payload.user_id !== userId) throw forbidden();
-      const numbers = parseTappedNumbers(payload.defaultNumberStringData);
+      const { numbers, text: selectedNumber } = parseTaps(payload.defaultNumberStringData);
       const rules = scoreRulesOf(await loadRules(ctx.db));
       if (!rules.superNumbers.includes(payload.superNumber)) throw new Refusal('Please choose one of the super numbers.');
 
@@ -172,10 +178,10 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
         game_id: payload.game_id,
         ticket_id: payload.ticket_id,
         score_hundredths: totalHundredths,
-        selected_number: selectedNumberText(numbers),
+        selected_number: selectedNumber,
         super_number: payload.superNumber,
         sheet: JSON.stringify(figures),
-        even_count: numbers.filter((n) => n % 2 === 0).length,
+        even_count: evenCount(numbers),
         played_at: now,
       };
       try {
