@@ -3,7 +3,6 @@
 // than by the reply plugin, on several threads of the pool at once and while the next pages are read: one
 // stream compressed on one thread takes longer than reading the list does.
 import { Readable } from 'node:stream';
-import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -18,7 +17,20 @@ const GZIP_LANES = 3;
 // What deflate may look back at: a piece is primed with this much of the text before it.
 const DEFLATE_WINDOW = 32 * 1024;
 
-const deflateRaw = promisify(zlib.deflateRaw);
+/**
+ * `zlib.deflateRaw`, its output as it came: views of the stream's own buffers, not one copy of them all (a copy
+ * would leave the buffers behind for the collector as well).
+ */
+function deflateRaw(piece: Buffer, options: zlib.ZlibOptions): Promise<Buffer[]> {
+  return new Promise((resolve, reject) => {
+    const out: Buffer[] = [];
+    const stream = zlib.createDeflateRaw(options);
+    stream.on('data', (chunk: Buffer) => out.push(chunk));
+    stream.on('error', reject);
+    stream.on('end', () => resolve(out));
+    stream.end(piece);
+  });
+}
 // A gzip member's header (deflate, no name, no time, Unix) and the last, empty block of a deflate stream.
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
 const LAST_EMPTY_BLOCK = Buffer.from([3, 0]);
@@ -31,7 +43,7 @@ const LAST_EMPTY_BLOCK = Buffer.from([3, 0]);
  */
 export async function* gzipInParallel(pieces: AsyncIterable<Buffer>, lanes = GZIP_LANES) {
   yield GZIP_HEADER;
-  const deflated: { done: Promise<Buffer>; piece: Buffer }[] = [];
+  const deflated: { done: Promise<Buffer[]>; piece: Buffer }[] = [];
   let crc = 0;
   let length = 0;
   let before: Buffer | undefined;
@@ -47,7 +59,7 @@ export async function* gzipInParallel(pieces: AsyncIterable<Buffer>, lanes = GZI
     const { done, piece } = deflated.shift()!;
     const out = await done;
     inBytes += piece.length;
-    outBytes += out.length;
+    for (const part of out) outBytes += part.length;
     ratio = outBytes / inBytes;
     if (piece === before) held = piece;
     else JsonRowsWriter.reuse(piece);
@@ -76,10 +88,10 @@ export async function* gzipInParallel(pieces: AsyncIterable<Buffer>, lanes = GZI
     held = undefined;
     deflated.push({ done, piece });
     before = piece;
-    if (deflated.length >= lanes) yield await next();
+    if (deflated.length >= lanes) yield* await next();
   }
   before = undefined;
-  while (deflated.length > 0) yield await next();
+  while (deflated.length > 0) yield* await next();
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc >>> 0, 0);
   trailer.writeUInt32LE(length % 2 ** 32, 4);
