@@ -51,6 +51,15 @@ describe('the server cipher', () => {
     expect(() => server.decryptData(PASS, text)).toThrow();
   });
 
+  it('reads only Base64: its alphabet, then at most two "="', () => {
+    const good = app.encryptData(PASS, { a: 1 });
+    expect(server.decryptData(PASS, good)).toBe('{"a":1}');
+    const body = good.replace(/=+$/, '');
+    for (const text of ['', '==', `${body}===`, `${body.slice(0, 8)}=${body.slice(8)}`, `${good}\n`, ` ${good}`, `${body.slice(0, 5)}-${body.slice(6)}`, `${body.slice(0, 5)}é${body.slice(6)}`]) {
+      expect(() => server.decryptData(PASS, text), JSON.stringify(text)).toThrow('Cipher text is not Base64.');
+    }
+  });
+
   it('does not give the plain text back under another pass phrase', () => {
     const cipherText = app.encryptData(PASS, { secret: 'value' });
     let result: string | null;
