@@ -293,22 +293,31 @@ async function liftPointer(cdp) {
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 2, y: 2 });
 }
 
-/** Measures `seconds` of frames at `cpu` times slower, tapping what `target` picks every 500 ms. */
+const FRAME_MS = 1000 / 60;
+const PHASES = 17;
+
+/**
+ * Measures `seconds` of frames at `cpu` times slower, tapping what `target` picks every 500 ms. 500 ms is
+ * thirty frames, so taps at an even 500 ms would all fall at one point of the frame clock for a whole run,
+ * and a run's median tap-to-frame time would be the draw of that one point (0 to 16.7 ms of waiting for the
+ * next frame, the same for every tap of the run). Each tap is therefore moved by a part of a frame, stepping
+ * through 17 evenly spread points of it, while the taps stay 500 ms apart on average.
+ */
 export async function measureFrames(page, cdp, cpu, seconds, target) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.evaluate(() => {
     Object.assign(window.__frames, { frames: [], longTasks: [], taps: [], running: true });
   });
-  const end = Date.now() + seconds * 1000;
-  let next = Date.now();
-  while (Date.now() < end) {
+  const start = Date.now();
+  const end = start + seconds * 1000;
+  for (let i = 1; Date.now() < end; i += 1) {
     const point = await target();
     if (point) {
       await tapAt(cdp, point.x, point.y);
       await new Promise((resolve) => setTimeout(resolve, 150));
       await liftPointer(cdp);
     }
-    next += 500;
+    const next = start + i * 500 + (((i * 7) % PHASES) / PHASES) * FRAME_MS;
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
   }
   const probe = await page.evaluate(() => {
