@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 
 import { writeTransaction } from '../src/db/batch';
+import { openDatabase } from '../src/db/database';
 import { Refusal } from '../src/errors';
 import { creditWallet, debitWallet, debitWallets } from '../src/money/ledger';
 import { bindUser, sessionOf } from '../src/plugins/session';
@@ -202,6 +203,19 @@ describe('rate limits', () => {
     for (let i = 0; i < 4; i += 1) takes.push(await takeRateLimit(ctx.db, 'k', 3, 1000, now + i));
     expect(takes).toEqual([true, true, true, false]);
     expect(await takeRateLimit(ctx.db, 'k', 3, 1000, now + 2000)).toBe(true);
+  });
+
+  it('lets exactly the limit through when the attempts arrive all at once, from one process or several', async () => {
+    const other = openDatabase(ctx.settings).db;
+    try {
+      const now = Date.now();
+      const takes = await Promise.all(
+        Array.from({ length: 24 }, (_, i) => takeRateLimit(i % 2 ? other : ctx.db, 'burst', 5, 60_000, now)),
+      );
+      expect(takes.filter(Boolean)).toHaveLength(5);
+    } finally {
+      await other.destroy();
+    }
   });
 });
 
