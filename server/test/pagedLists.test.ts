@@ -20,6 +20,16 @@ beforeAll(async () => {
 });
 afterAll(async () => ctx.close());
 
+/** The deposit history as the app asks for it. */
+function listDeposits(player: { headers: Record<string, string>; user: { id: string } }) {
+  return ctx.app.inject({
+    method: 'POST',
+    url: routePath('Transaction_List'),
+    headers: player.headers,
+    payload: { user_id: player.user.id },
+  });
+}
+
 async function joined(pages: AsyncIterable<Buffer>) {
   const parts: Buffer[] = [];
   for await (const page of pages) parts.push(page);
@@ -100,20 +110,9 @@ describe('lists sent page by page', () => {
     for (const pageRows of [1, 2, 4, 9, 100]) {
       expect(await joined(pagesOfDepositHistory(ctx.db, user.id, pageRows))).toBe(whole);
     }
-    const res = await ctx.app.inject({
-      method: 'POST',
-      url: routePath('Transaction_List'),
-      headers,
-      payload: { user_id: user.id },
-    });
+    const res = await listDeposits({ headers, user });
     expect(res.json()).toEqual({ status: 1, message: 'Deposit history.', data: JSON.parse(whole) });
-    const empty = await signedInUser(ctx);
-    const none = await ctx.app.inject({
-      method: 'POST',
-      url: routePath('Transaction_List'),
-      headers: empty.headers,
-      payload: { user_id: empty.user.id },
-    });
+    const none = await listDeposits(await signedInUser(ctx));
     expect(none.body).toBe('{"status":1,"message":"Deposit history.","data":[]}');
   });
   it('give the deposit history as it was listed whole, whatever the amounts, times and references', async () => {
@@ -148,12 +147,7 @@ describe('lists sent page by page', () => {
     for (const pageRows of [1, 3, 8, 40, 100]) {
       expect(await joined(pagesOfDepositHistory(ctx.db, user.id, pageRows))).toBe(whole);
     }
-    const res = await ctx.app.inject({
-      method: 'POST',
-      url: routePath('Transaction_List'),
-      headers,
-      payload: { user_id: user.id },
-    });
+    const res = await listDeposits({ headers, user });
     expect(res.body).toBe(`{"status":1,"message":"Deposit history.","data":${whole}}`);
   });
 });

@@ -35,22 +35,16 @@ export function registerSharedTransaction(db: Kysely<Database>, trx: Kysely<Data
 
 function runDirectly<R>(db: Kysely<Database>, text: string, parameters: readonly unknown[]): Promise<QueryResult<R>> | null {
   const shared = sharedTransactions.get(db);
-  if (shared) return run<R>(shared, text, parameters);
+  if (shared) return run<R>(shared.prepare(text), parameters);
   const database = directReaders.get(db);
   if (!database || db.isTransaction || database.inTransaction) return null;
   const statement = database.prepare(text);
-  if (!statement.reader) return null;
-  try {
-    return Promise.resolve({ rows: statement.all(parameters) as R[] });
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  return statement.reader ? run<R>(statement, parameters) : null;
 }
 
 /** What Kysely's SQLite connection does with a statement, without its queue. */
-function run<R>(database: SqliteDatabase, text: string, parameters: readonly unknown[]): Promise<QueryResult<R>> {
+function run<R>(statement: ReturnType<SqliteDatabase['prepare']>, parameters: readonly unknown[]): Promise<QueryResult<R>> {
   try {
-    const statement = database.prepare(text);
     if (statement.reader) return Promise.resolve({ rows: statement.all(parameters) as R[] });
     const { changes, lastInsertRowid } = statement.run(parameters);
     return Promise.resolve({

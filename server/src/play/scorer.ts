@@ -4,22 +4,16 @@ import { countTaps, isInPool, POOL_SIZE, type ScoreRules, scoreBreakdown, sheetF
 import { Refusal } from '../errors';
 import { formatIndiaDateTime } from '../indiaTime';
 
-export type ParsedTaps = { numbers: number[] };
+/** The tapped numbers, and their text as stored (`selectedNumberText`). */
+export type ParsedTaps = { numbers: number[]; text: string };
 
 /**
  * The tapped numbers of a payload: "0", "" or blanks mean no taps. A game launches 300 boxes and each can be
  * tapped once, so more than 300 numbers cannot come from a real game; numbers may repeat, since later games of
- * a run deal repeats.
+ * a run deal repeats. The stored text is the text as sent when it is already written that way (bare digits, no
+ * leading zeros, one comma between), as the app writes it.
  */
-export function parseTappedNumbers(text: string): number[] {
-  return parseTaps(text).numbers;
-}
-
-/**
- * The tapped numbers, with their text as stored (`selectedNumberText`): the text as sent when it is already
- * written that way (bare digits, no leading zeros, one comma between), as the app writes it.
- */
-export function parseTaps(text: string): { numbers: number[]; text: string } {
+export function parseTaps(text: string): ParsedTaps {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '0') return { numbers: [], text: NO_TAPS };
   let count = 1;
@@ -34,22 +28,12 @@ export function parseTaps(text: string): { numbers: number[]; text: string } {
     if (end === -1) end = trimmed.length;
     const n = digitsValue(trimmed, start, end);
     if (!(n >= 0 && n < IN_POOL.length && IN_POOL[n] === 1)) throw new Refusal('The score holds a number that no box shows.');
-    // Every number of the pool is at least 1, so its bare digits are exactly its decimal form.
-    if (asStored && (end - start > 4 || trimmed.charCodeAt(start) === ZERO || !bareDigits(trimmed, start, end))) asStored = false;
+    // A piece longer than the number's own digits holds blanks or leading zeros.
+    if (end - start !== (n < 10 ? 1 : n < 100 ? 2 : n < 1000 ? 3 : 4)) asStored = false;
     numbers[k] = n;
     start = end + 1;
   }
   return { numbers, text: asStored ? trimmed : selectedNumberText(numbers) };
-}
-
-const ZERO = 48;
-
-function bareDigits(text: string, start: number, end: number): boolean {
-  for (let i = start; i < end; i += 1) {
-    const c = text.charCodeAt(i) - ZERO;
-    if (c < 0 || c > 9) return false;
-  }
-  return true;
 }
 
 const COMMA = 44;
