@@ -63,15 +63,45 @@ export function openDatabase(options: {
   });
   sqlite.pragma('wal_autocheckpoint = 0');
   let beforeWrite = () => {};
+  const closing = new Set<() => void>();
   const database = withStatementCache(sqlite, {
-    onClose: () => checkpoints.stop(),
+    onClose: () => {
+      for (const run of closing) run();
+      checkpoints.stop();
+    },
     beforeWrite: () => beforeWrite(),
   });
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   beforeWrite = registerChangeCounts(db, sqlite);
   registerDirectReads(db, database);
   registerBetweenWrites(db, checkpoints.betweenWrites);
+  sqliteFiles.set(db, {
+    file,
+    onClose: (run) => void closing.add(run),
+    onLogRestartDue: checkpoints.onRestartDue,
+    logRestartTried: checkpoints.tried,
+  });
   return { db, dialect: 'sqlite' };
+}
+
+/** What another thread needs to share the SQLite file behind a database of this process. */
+export type SqliteFile = {
+  file: string;
+  /** Runs `run` when the database is closed. */
+  onClose: (run: () => void) => void;
+  /**
+   * Runs `run` whenever the write-ahead log is due to start over (see startCheckpointer): a thread that writes
+   * too then tries it at a moment between its own transactions, and says so with `logRestartTried`.
+   */
+  onLogRestartDue: (run: () => void) => void;
+  logRestartTried: () => void;
+};
+
+const sqliteFiles = new WeakMap<Db, SqliteFile>();
+
+/** The SQLite file behind `db`, or undefined on PostgreSQL. */
+export function sqliteFileOf(db: Db): SqliteFile | undefined {
+  return sqliteFiles.get(db);
 }
 
 // How often the write-ahead log is copied back into the database file.
@@ -129,6 +159,8 @@ parentPort.on('close', () => { clearInterval(timer); db.close(); });
 type Checkpointer = {
   /** Called between two shared write transactions (db/batch.ts): starts the log over when it is due. */
   betweenWrites: () => void;
+  onRestartDue: (run: () => void) => void;
+  tried: () => void;
   stop: () => void;
 };
 
@@ -160,9 +192,13 @@ function startCheckpointer(
     },
   });
   let due = false;
+  const others = new Set<() => void>();
   worker.on('message', (message: { failed?: string; restart?: boolean }) => {
     if (message.failed !== undefined) console.error(`SQLite checkpoint failed: ${message.failed}`);
-    if (message.restart) due = true;
+    if (message.restart) {
+      due = true;
+      for (const run of others) run();
+    }
   });
   worker.on('error', (error) => {
     console.error(`SQLite checkpoints stopped: ${error.message}`);
@@ -184,6 +220,12 @@ function startCheckpointer(
         sqlite.pragma('busy_timeout = 5000');
         worker.postMessage('tried');
       }
+    },
+    onRestartDue(run) {
+      others.add(run);
+    },
+    tried() {
+      worker.postMessage('tried');
     },
     stop() {
       due = false;

@@ -1,0 +1,121 @@
+// The writing thread (see play/scoreThreads.ts): checks each score against its purchase and stores it. The
+// scores that arrive together share one transaction and one commit; each runs in a savepoint of its own, so one
+// that fails is rolled back alone, and each sees the ones before it (a second submission of one purchase gets
+// the first one's sheet). Nobody hears of a new score before the commit.
+import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
+
+import SQLite from 'better-sqlite3';
+
+import { newId } from '../ids';
+import {
+  checkPurchase,
+  INSERT_PLAYED_GAME,
+  INSERT_SCORE,
+  type PreparedScore,
+  PURCHASE_TO_SCORE,
+  type PurchaseToScore,
+  STORED_SCORE,
+  type StoredScore,
+  scoreRows,
+  storedRow,
+} from './finalScore';
+import { outcomeOf, type ScoreOutcome, type ScoreReport } from './scoreReports';
+import { savedScoreReply, savedScoreReplyJson } from './scorer';
+
+const { file, graceMinutes, scorers } = workerData as { file: string; graceMinutes: number; scorers: MessagePort[] };
+
+const db = new SQLite(file);
+db.pragma('foreign_keys = ON');
+db.pragma('busy_timeout = 5000');
+db.pragma('cache_size = -8000');
+db.pragma('temp_store = MEMORY');
+// The checkpoint thread copies the log back; a commit here never does.
+db.pragma('wal_autocheckpoint = 0');
+
+const purchaseToScore = db.prepare<[string, string, string], PurchaseToScore>(PURCHASE_TO_SCORE);
+const insertScore = db.prepare(INSERT_SCORE);
+const insertPlayedGame = db.prepare(INSERT_PLAYED_GAME);
+const storedScore = db.prepare<[string], StoredScore>(STORED_SCORE);
+// Immediate: the write lock is taken at the start, so the reads below see what the writes will build on.
+const begin = db.prepare('begin immediate');
+const commit = db.prepare('commit');
+const rollback = db.prepare('rollback');
+const savepoint = db.prepare('savepoint score');
+const release = db.prepare('release savepoint score');
+const rollbackTo = db.prepare('rollback to savepoint score');
+
+type Arrived = { id: number; score: PreparedScore };
+let arrived: Arrived[] = [];
+
+for (const port of scorers) {
+  port.on('message', (message: Arrived) => {
+    // Whatever else arrives in this turn of the event loop joins the same transaction.
+    if (arrived.length === 0) setImmediate(storeArrived);
+    arrived.push(message);
+  });
+}
+
+parentPort!.on('message', (message: string) => {
+  // No transaction of this connection spans a turn of its event loop, so this is a moment between two.
+  if (message === 'restartLog') restartLog();
+});
+
+function storeArrived(): void {
+  const jobs = arrived;
+  arrived = [];
+  const report: ScoreReport = [];
+  try {
+    begin.run();
+    try {
+      for (const { id, score } of jobs) report.push({ id, outcome: store(score) });
+      commit.run();
+    } catch (error) {
+      if (db.inTransaction) rollback.run();
+      throw error;
+    }
+  } catch (error) {
+    // The transaction itself failed (the disk, a lock held too long): nothing of it was written.
+    const outcome = outcomeOf(error);
+    parentPort!.postMessage(jobs.map(({ id }) => ({ id, outcome })));
+    return;
+  }
+  parentPort!.postMessage(report);
+}
+
+function store(score: PreparedScore): ScoreOutcome {
+  try {
+    const now = Date.now();
+    const checked = checkPurchase(purchaseToScore.get(score.userId, score.ticketId, score.gameId), now, graceMinutes);
+    if ('stored' in checked) return { json: JSON.stringify(savedScoreReply(checked.stored)) };
+    const rows = scoreRows(score, newId(), checked.purchaseId, now);
+    savepoint.run();
+    try {
+      insertScore.run(rows.score);
+      insertPlayedGame.run(rows.playedGame);
+      release.run();
+    } catch (error) {
+      rollbackTo.run();
+      release.run();
+      // Stored meanwhile by another process: the reply is that sheet.
+      const raced = storedScore.get(checked.purchaseId);
+      if (raced) return { json: JSON.stringify(savedScoreReply(raced)) };
+      throw error;
+    }
+    return { json: savedScoreReplyJson(storedRow(score, now)) };
+  } catch (error) {
+    return outcomeOf(error);
+  }
+}
+
+function restartLog(): void {
+  db.pragma('busy_timeout = 0');
+  try {
+    // Busy when another connection is checkpointing or reading the log: it stays as it is for now.
+    db.pragma('wal_checkpoint(RESTART)');
+  } catch {
+    // The same, reported as an error.
+  } finally {
+    db.pragma('busy_timeout = 5000');
+    parentPort!.postMessage({ logRestartTried: true });
+  }
+}
