@@ -37,7 +37,10 @@ export type TestContext = AppContext & {
   close: () => Promise<void>;
 };
 
-export async function createTestContext(env: Record<string, string> = {}): Promise<TestContext> {
+export async function createTestContext(
+  env: Record<string, string> = {},
+  database: Pick<Parameters<typeof openDatabase>[0], 'walLimitBytes' | 'checkpointEveryMs'> = {},
+): Promise<TestContext> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bc-server-test-'));
   const settings = loadSettings({
     NODE_ENV: 'test',
@@ -48,7 +51,7 @@ export async function createTestContext(env: Record<string, string> = {}): Promi
     PAYMENT_RECONCILE_SECONDS: '0',
     ...env,
   });
-  const { db, dialect } = openDatabase(settings);
+  const { db, dialect } = openDatabase({ ...settings, ...database });
   await migrateToLatest(db, settings);
   const ctx: AppContext = { settings, db, dialect };
   const app = await buildApp(ctx);

@@ -111,9 +111,10 @@ const CHECKPOINT_EVERY_MS = 250;
  * The size past which the write-ahead log is started over. It starts over by itself only when a write begins
  * at a moment when a checkpoint has copied all of it, which under steady writes almost never happens: the
  * checkpoint thread keeps up, but a commit always comes first. The file then grows without end, and every
- * read searches a longer index of it.
+ * read searches a longer index of it. Starting over stops the writes for as long as the last copy and sync
+ * take (a few hundred milliseconds under the heaviest writes, on a slow disk), so the limit is not smaller.
  */
-const WAL_LIMIT_BYTES = 64 * 1024 * 1024;
+const WAL_LIMIT_BYTES = 128 * 1024 * 1024;
 
 const checkpointerSource = `
 const fs = require('node:fs');
@@ -175,6 +176,8 @@ type Checkpointer = {
  * of it and synced the database file), the next moment between two shared write transactions copies the short
  * tail here and starts the log over: a few milliseconds, about once a second under the heaviest writes. It
  * never waits for a lock; when another process is using the log, the checkpoint thread asks again later.
+ * Another thread of this process that writes with a connection of its own (play/scoreThreads.ts) is asked
+ * too, through `onRestartDue`, and does the same between its own transactions.
  */
 function startCheckpointer(
   sqlite: SQLite.Database,

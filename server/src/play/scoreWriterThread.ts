@@ -25,7 +25,10 @@ import { savedScoreReply, savedScoreReplyJson } from './scorer';
 const { file, graceMinutes, scorers } = workerData as { file: string; graceMinutes: number; scorers: MessagePort[] };
 
 const db = new SQLite(file);
-db.pragma('foreign_keys = ON');
+// The only rows written here are a score and its played game, for a purchase read in the same transaction:
+// that row's own keys hold the user, game and ticket, and the write lock, held from the start, keeps it there
+// until the commit. Checking the same keys again cost more than the rest of each insert.
+db.pragma('foreign_keys = OFF');
 db.pragma('busy_timeout = 5000');
 db.pragma('cache_size = -8000');
 db.pragma('temp_store = MEMORY');
@@ -107,15 +110,19 @@ function store(score: PreparedScore): ScoreOutcome {
   }
 }
 
+/**
+ * The write-ahead log is due to start over: copy all of it back (with the database file synced) while this
+ * thread writes nothing. The next transaction here then finds it all copied and starts the log over at its
+ * first write, as SQLite does by itself. The copy holds no lock that another connection's write would wait
+ * for; if another connection writes meanwhile, or is reading the log at that moment, the checkpoint thread
+ * asks again later.
+ */
 function restartLog(): void {
-  db.pragma('busy_timeout = 0');
   try {
-    // Busy when another connection is checkpointing or reading the log: it stays as it is for now.
-    db.pragma('wal_checkpoint(RESTART)');
-  } catch {
-    // The same, reported as an error.
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (error) {
+    console.error(`SQLite checkpoint failed: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
-    db.pragma('busy_timeout = 5000');
     parentPort!.postMessage({ logRestartTried: true });
   }
 }
