@@ -5,6 +5,7 @@ import cluster from 'node:cluster';
 
 import { buildApp } from './app';
 import { migrateToLatest, openDatabase } from './db/database';
+import { scoreThreadsOf } from './play/scoreThreads';
 import { seedIfEmpty } from './seed';
 import { loadSettings, type Settings } from './settings';
 
@@ -44,7 +45,10 @@ async function prepareDatabase() {
 /** One serving process: the whole server, or one worker of several. */
 async function serve(options: { prepared: boolean }) {
   const { db, dialect } = options.prepared ? openDatabase(settings) : await prepareDatabase();
-  const app = await buildApp({ settings, db, dialect }, { logger: { level: process.env.LOG_LEVEL || 'info' } });
+  const ctx = { settings, db, dialect };
+  const app = await buildApp(ctx, { logger: { level: process.env.LOG_LEVEL || 'info' } });
+  // The score threads start now rather than with the first score, which would wait for them.
+  scoreThreadsOf(ctx);
   const address = await app.listen({ host: settings.host, port: settings.port });
   if (cluster.isPrimary) announce(address, dialect, 1);
 
