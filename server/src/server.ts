@@ -47,8 +47,8 @@ async function serve(options: { prepared: boolean }) {
   const { db, dialect } = options.prepared ? openDatabase(settings) : await prepareDatabase();
   const ctx = { settings, db, dialect };
   const app = await buildApp(ctx, { logger: { level: process.env.LOG_LEVEL || 'info' } });
-  // The score threads start now rather than with the first score, which would wait for them.
-  scoreThreadsOf(ctx);
+  // The score threads start before the first request rather than with the first score, which would wait for them.
+  await scoreThreadsOf(ctx)?.ready;
   const address = await app.listen({ host: settings.host, port: settings.port });
   if (cluster.isPrimary) announce(address, dialect, 1);
 

@@ -4,7 +4,7 @@ import type { ScoreRules } from '@brindlecove/contract';
 import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
 
 import { prepareScore } from './finalScore';
-import { outcomeOf, type ScoreJob, type ScoreReport } from './scoreReports';
+import { outcomeOf, type ScoreJob, type ScoreReport, type ThreadNotice } from './scoreReports';
 
 const writer = (workerData as { writer: MessagePort }).writer;
 const rulesById = new Map<number, ScoreRules>();
@@ -28,3 +28,5 @@ parentPort!.on('message', (message: Message) => {
     parentPort!.postMessage(report);
   }
 });
+
+parentPort!.postMessage({ ready: true } satisfies ThreadNotice);

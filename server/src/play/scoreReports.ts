@@ -13,6 +13,9 @@ export type ScoreOutcome =
 /** One report: the outcomes of the jobs it names. */
 export type ScoreReport = { id: number; outcome: ScoreOutcome }[];
 
+/** What else a thread tells the serving thread: that it has started, or has tried to start the log over. */
+export type ThreadNotice = { ready?: true; logRestartTried?: true };
+
 /** The outcome of an error thrown while a job ran: a refusal goes to the player as it stands. */
 export function outcomeOf(error: unknown): ScoreOutcome {
   if (error instanceof Refusal) {

@@ -17,39 +17,58 @@
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { MessageChannel, type MessagePort, Worker } from 'node:worker_threads';
 
 import type { ScoreRules } from '@brindlecove/contract';
+import esbuild from 'esbuild';
 
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { sqliteFileOf } from '../db/database';
 import { Refusal } from '../errors';
 
-import { type ScoreJob, type ScoreReport } from './scoreReports';
+import type { ScoreJob, ScoreReport, ThreadNotice } from './scoreReports';
 
 export type ScoreThreads = {
   /** The reply's JSON text for a new or repeated score; throws the refusal, or an error for a fault. */
   score: (job: ScoreJob, rules: ScoreRules) => Promise<string>;
+  /** Settles once every thread has started (or they have failed, and scores are worked out here instead). */
+  ready: Promise<void>;
 };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 
-// The threads run our TypeScript as the server does: the loader is registered in each thread before its module.
-const TSX_API = pathToFileURL(path.join(path.dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
-const BOOT = `
-const { workerData } = require('node:worker_threads');
-import(workerData.loader).then((tsx) => { tsx.register(); return import(workerData.entry); });
-`;
+// Each thread runs one script, bundled from our TypeScript once per process: a module loader in every thread
+// (as the server itself runs) would cost each one a thread of its own and tens of megabytes. The native driver
+// is not bundled; the writing thread loads it from where this process finds it (`driver`).
+const bundles = new Map<string, string>();
+
+function bundleOf(entry: string): string {
+  let code = bundles.get(entry);
+  if (code === undefined) {
+    const built = esbuild.buildSync({
+      entryPoints: [path.join(here, entry)],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      write: false,
+      logLevel: 'silent',
+    });
+    code = built.outputFiles[0]!.text;
+    bundles.set(entry, code);
+  }
+  return code;
+}
 
 function startThread(entry: string, workerData: Record<string, unknown>, transferList: MessagePort[] = []): Worker {
-  return new Worker(BOOT, {
+  return new Worker(bundleOf(entry), {
     eval: true,
-    // The loader is registered above; the options this process started with (a profiler, say) stay its own.
+    // The options this process started with (a profiler, say) stay its own.
     execArgv: [],
-    workerData: { ...workerData, loader: TSX_API, entry: pathToFileURL(path.join(here, entry)).href },
+    workerData,
     transferList,
   });
 }
@@ -83,6 +102,7 @@ function startScoreThreads(db: Db, graceMinutes: number): ScoreThreads | null {
     for (const thread of threads) void thread.terminate();
   };
   const fail = (error: Error) => {
+    isReady();
     if (broken) return;
     console.error(`The score threads stopped: ${error.stack ?? error.message}`);
     stopAll();
@@ -96,25 +116,34 @@ function startScoreThreads(db: Db, graceMinutes: number): ScoreThreads | null {
   const channels = Array.from({ length: scoringThreadCount() }, () => new MessageChannel());
   const writer = startThread(
     'scoreWriterThread.ts',
-    { file: sqlite.file, graceMinutes, scorers: channels.map((c) => c.port1) },
+    { file: sqlite.file, driver: require.resolve('better-sqlite3'), graceMinutes, scorers: channels.map((c) => c.port1) },
     channels.map((c) => c.port1),
   );
   const scorers = channels.map((c) => startThread('scoreCpuThread.ts', { writer: c.port2 }, [c.port2]));
   const threads = [writer, ...scorers];
+  let started = 0;
+  let isReady = () => {};
+  const ready = new Promise<void>((resolve) => {
+    isReady = resolve;
+  });
   for (const thread of threads) {
-    thread.on('message', (message: ScoreReport | { logRestartTried: true }) => {
+    thread.on('message', (message: ScoreReport | ThreadNotice) => {
       if (Array.isArray(message)) settle(message);
       else if (message.logRestartTried) sqlite.logRestartTried();
+      else if (message.ready && (started += 1) === threads.length) isReady();
     });
     thread.on('error', fail);
     thread.on('exit', (code) => fail(new Error(`a score thread exited with code ${code}`)));
-    // A thread waiting for work keeps nobody alive; the requests in flight keep the server up.
-    thread.unref();
   }
+  // Once started, a thread waiting for work keeps nobody alive; the requests in flight keep the server up.
+  void ready.then(() => {
+    for (const thread of threads) thread.unref();
+  });
   sqlite.onLogRestartDue(() => {
     if (!broken) writer.postMessage('restartLog');
   });
   sqlite.onClose(() => {
+    isReady();
     broken = true;
     stopAll();
     running.delete(db);
@@ -125,6 +154,7 @@ function startScoreThreads(db: Db, graceMinutes: number): ScoreThreads | null {
   let nextRulesId = 0;
   let turn = 0;
   return {
+    ready,
     score(job, rules) {
       if (broken) return Promise.reject(new Error('The score threads have stopped.'));
       let rulesId = rulesIds.get(rules);
@@ -152,7 +182,13 @@ export function scoreThreadsOf(ctx: AppContext): ScoreThreads | null {
   let threads = running.get(ctx.db);
   if (threads) return threads;
   if (failedDbs.has(ctx.db)) return null;
-  threads = startScoreThreads(ctx.db, ctx.settings.scoreGraceMinutes) ?? undefined;
+  try {
+    threads = startScoreThreads(ctx.db, ctx.settings.scoreGraceMinutes) ?? undefined;
+  } catch (error) {
+    console.error(`The score threads could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    failedDbs.add(ctx.db);
+    return null;
+  }
   if (!threads) return null;
   running.set(ctx.db, threads);
   return threads;

@@ -2,9 +2,10 @@
 // scores that arrive together share one transaction and one commit; each runs in a savepoint of its own, so one
 // that fails is rolled back alone, and each sees the ones before it (a second submission of one purchase gets
 // the first one's sheet). Nobody hears of a new score before the commit.
+import { createRequire } from 'node:module';
 import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
 
-import SQLite from 'better-sqlite3';
+import type SQLiteDriver from 'better-sqlite3';
 
 import { newId } from '../ids';
 import {
@@ -19,11 +20,18 @@ import {
   scoreRows,
   storedRow,
 } from './finalScore';
-import { outcomeOf, type ScoreOutcome, type ScoreReport } from './scoreReports';
+import { outcomeOf, type ScoreOutcome, type ScoreReport, type ThreadNotice } from './scoreReports';
 import { savedScoreReply, savedScoreReplyJson } from './scorer';
 
-const { file, graceMinutes, scorers } = workerData as { file: string; graceMinutes: number; scorers: MessagePort[] };
+const { file, driver, graceMinutes, scorers } = workerData as {
+  file: string;
+  driver: string;
+  graceMinutes: number;
+  scorers: MessagePort[];
+};
 
+// The native driver, from the path the serving thread resolved: this thread's script is not where it lives.
+const SQLite = createRequire(driver)(driver) as typeof SQLiteDriver;
 const db = new SQLite(file);
 // The only rows written here are a score and its played game, for a purchase read in the same transaction:
 // that row's own keys hold the user, game and ticket, and the write lock, held from the start, keeps it there
@@ -62,6 +70,8 @@ parentPort!.on('message', (message: string) => {
   // No transaction of this connection spans a turn of its event loop, so this is a moment between two.
   if (message === 'restartLog') restartLog();
 });
+
+parentPort!.postMessage({ ready: true } satisfies ThreadNotice);
 
 function storeArrived(): void {
   const jobs = arrived;
@@ -123,6 +133,6 @@ function restartLog(): void {
   } catch (error) {
     console.error(`SQLite checkpoint failed: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
-    parentPort!.postMessage({ logRestartTried: true });
+    parentPort!.postMessage({ logRestartTried: true } satisfies ThreadNotice);
   }
 }
