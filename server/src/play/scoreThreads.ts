@@ -109,7 +109,7 @@ function startScoreThreads(db: Db, graceMinutes: number): ScoreThreads | null {
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
     // The route works scores out on its own thread from now on.
-    failedDbs.add(db);
+    stoppedDbs.add(db);
     running.delete(db);
   };
 
@@ -144,8 +144,8 @@ function startScoreThreads(db: Db, graceMinutes: number): ScoreThreads | null {
   });
   sqlite.onClose(() => {
     isReady();
-    broken = true;
     stopAll();
+    stoppedDbs.add(db);
     running.delete(db);
   });
 
@@ -176,17 +176,17 @@ function startScoreThreads(db: Db, graceMinutes: number): ScoreThreads | null {
 
 const running = new Map<Db, ScoreThreads>();
 
-/** The score threads of this database, started on first use; null on PostgreSQL or once they have failed. */
+/** The score threads of this database, started on first use; null on PostgreSQL, or once they have stopped. */
 export function scoreThreadsOf(ctx: AppContext): ScoreThreads | null {
   if (ctx.dialect !== 'sqlite') return null;
   let threads = running.get(ctx.db);
   if (threads) return threads;
-  if (failedDbs.has(ctx.db)) return null;
+  if (stoppedDbs.has(ctx.db)) return null;
   try {
     threads = startScoreThreads(ctx.db, ctx.settings.scoreGraceMinutes) ?? undefined;
   } catch (error) {
     console.error(`The score threads could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-    failedDbs.add(ctx.db);
+    stoppedDbs.add(ctx.db);
     return null;
   }
   if (!threads) return null;
@@ -194,4 +194,5 @@ export function scoreThreadsOf(ctx: AppContext): ScoreThreads | null {
   return threads;
 }
 
-const failedDbs = new WeakSet<Db>();
+/** Databases whose threads have failed (the route then works alone) or that have been closed. */
+const stoppedDbs = new WeakSet<Db>();
