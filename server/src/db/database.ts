@@ -11,6 +11,7 @@ import { loadSettings } from '../settings';
 import { registerChangeCounts } from './changeCounts';
 import { registerBetweenWrites } from './batch';
 import { registerDirectReads } from './hot';
+import { BUSY_TIMEOUT_MS, tuneConnection } from './sqliteConnection';
 import { type MigrationKeys, migrationsWith } from './migrations/index';
 import { keepStatementsPrepared } from './prepared';
 import type { Database } from './schema';
@@ -49,13 +50,7 @@ export function openDatabase(options: {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  // A page cache of 8 MB instead of 2: the indexes every request walks stay in it, not in the system's.
-  sqlite.pragma('cache_size = -8000');
-  // The busiest writes share a transaction with a savepoint each (db/batch.ts), and a savepoint keeps the
-  // pages it changes in a statement journal, which by default spills to a temporary file once it passes 64 kB:
-  // a file made, written and removed with every shared transaction. Kept in memory, it is freed at the commit.
-  sqlite.pragma('temp_store = MEMORY');
+  tuneConnection(sqlite);
   // Should the checkpoint thread stop, the commits take the checkpoints over again.
   const walLimit = { bytes: options.walLimitBytes ?? WAL_LIMIT_BYTES, everyMs: options.checkpointEveryMs ?? CHECKPOINT_EVERY_MS };
   const checkpoints = startCheckpointer(sqlite, file, walLimit, () => {
@@ -121,7 +116,7 @@ const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const SQLite = require(workerData.driver);
 const db = new SQLite(workerData.file);
-db.pragma('busy_timeout = 5000');
+db.pragma('busy_timeout = ${BUSY_TIMEOUT_MS}');
 let asked = false;
 const report = (error) => parentPort.postMessage({ failed: String(error && error.message) });
 const pageSize = db.pragma('page_size', { simple: true });
@@ -220,7 +215,7 @@ function startCheckpointer(
       } catch {
         // The same, reported as an error.
       } finally {
-        sqlite.pragma('busy_timeout = 5000');
+        sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
         worker.postMessage('tried');
       }
     },

@@ -7,6 +7,7 @@ import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
 
 import type SQLiteDriver from 'better-sqlite3';
 
+import { tuneConnection } from '../db/sqliteConnection';
 import { newId } from '../ids';
 import {
   checkPurchase,
@@ -37,9 +38,7 @@ const db = new SQLite(file);
 // that row's own keys hold the user, game and ticket, and the write lock, held from the start, keeps it there
 // until the commit. Checking the same keys again cost more than the rest of each insert.
 db.pragma('foreign_keys = OFF');
-db.pragma('busy_timeout = 5000');
-db.pragma('cache_size = -8000');
-db.pragma('temp_store = MEMORY');
+tuneConnection(db);
 // The checkpoint thread copies the log back; a commit here never does.
 db.pragma('wal_autocheckpoint = 0');
 

@@ -17,6 +17,8 @@ import {
   PURCHASE_TO_SCORE,
   type PurchaseToScore,
   prepareScore,
+  STORED_SCORE,
+  type StoredScore,
   scoreRows,
   storedRow,
 } from '../play/finalScore';
@@ -27,10 +29,11 @@ import { bindUser, sessionOf } from '../plugins/session';
 
 const expectationText = z.string().max(25);
 
-// The purchase read and the two rows of a new score, for the score worked out on this thread.
+// The statements of a score worked out on this thread.
 const purchaseToScore = hotStatement<PurchaseToScore>(PURCHASE_TO_SCORE);
 const insertScore = hotStatement(INSERT_SCORE);
 const insertPlayedGame = hotStatement(INSERT_PLAYED_GAME);
+const storedScore = hotStatement<StoredScore>(STORED_SCORE);
 
 async function gameExists(ctx: AppContext, gameId: string): Promise<boolean> {
   return !!(await ctx.db.selectFrom('games').select('id').where('id', '=', gameId).executeTakeFirst());
@@ -140,11 +143,7 @@ export async function playRoutes(scope: FastifyInstance, ctx: AppContext): Promi
         });
       } catch (error) {
         // Two submissions of one purchase at once: the one that lost the unique key answers with the winner's sheet.
-        const raced = await ctx.db
-          .selectFrom('scores')
-          .select(['sheet', 'selected_number', 'super_number', 'played_at'])
-          .where('purchase_id', '=', purchaseId)
-          .executeTakeFirst();
+        const [raced] = (await storedScore(ctx.db, [purchaseId])).rows;
         if (raced) return savedScoreReply(raced);
         throw error;
       }
